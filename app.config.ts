@@ -1,0 +1,111 @@
+import type { ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+// Build settings are read once, when the bundle is built; a build without the
+// backend settings still starts and shows the configuration-error screen.
+const config: ExpoConfig = {
+  name: 'Tivaro',
+  slug: 'tivaro',
+  version: pkg.version,
+  scheme: 'zentovale',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  android: {
+    package: 'app.tivaro.android',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#F6F1EA',
+    },
+    permissions: [
+      'CAMERA',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_BACKGROUND_LOCATION',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  experiments: {
+    typedRoutes: true,
+  },
+  plugins: [
+    'expo-router',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash.png', imageWidth: 160, backgroundColor: '#F6F1EA' },
+    ],
+    'expo-font',
+    'expo-sharing',
+    'expo-status-bar',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-image',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Tivaro utilise l’appareil photo pour lire les codes-barres, les dates et les tickets de caisse.',
+        recordAudioAndroid: false,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'Tivaro lit les photos que tu choisis pour y trouver tes produits.',
+        cameraPermission: 'Tivaro utilise l’appareil photo pour lire les dates et les tickets de caisse.',
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationAlwaysAndWhenInUsePermission:
+          'Tivaro te rappelle ta liste de courses quand tu arrives à ton magasin.',
+        isAndroidBackgroundLocationEnabled: true,
+      },
+    ],
+    ['expo-notifications', { color: '#3F7D58' }],
+    'expo-task-manager',
+    'expo-updates',
+    ['@sentry/react-native/expo', {}],
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            name: 'Expiring',
+            label: 'À consommer vite',
+            description: 'Les produits à manger en premier',
+            minWidth: '250dp',
+            minHeight: '180dp',
+            targetCellWidth: 4,
+            targetCellHeight: 2,
+            updatePeriodMillis: 1800000,
+          },
+          {
+            name: 'Shopping',
+            label: 'Liste de courses',
+            description: 'Ta liste de courses, à cocher depuis l’écran d’accueil',
+            minWidth: '250dp',
+            minHeight: '180dp',
+            targetCellWidth: 4,
+            targetCellHeight: 2,
+            updatePeriodMillis: 1800000,
+          },
+        ],
+      },
+    ],
+  ],
+  extra: {
+    supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? '',
+    supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
+    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
+    legalHost: process.env.EXPO_PUBLIC_LEGAL_HOST ?? 'https://tivaro.app',
+  },
+};
+
+export default config;

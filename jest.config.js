@@ -1,0 +1,33 @@
+// Two projects: the app under the Android preset, and Node for the local
+// backend, the edge-function handlers and the database tests.
+process.env.TZ = 'Europe/Paris';
+
+const alias = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+};
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/src'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup-app.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|react-native-android-widget))',
+      ],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/scripts'],
+      moduleNameMapper: alias,
+      setupFiles: ['<rootDir>/jest/setup-node.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': '<rootDir>/jest/node-transform.js' },
+      transformIgnorePatterns: ['node_modules/(?!(jose|@electric-sql)/)'],
+    },
+  ],
+};

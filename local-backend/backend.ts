@@ -1,0 +1,116 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { authService } from './auth';
+import type { AppContext, Settings } from './context';
+import { openPglite, openPostgres, type Database } from './db/database';
+import { REPO_ROOT, prepareDatabase, type SetupOptions } from './db/setup';
+import { functionsService } from './functions';
+import { listen } from './http/server';
+import { createKeys, loadOrCreateSecret, randomSecret } from './keys';
+import { createMailbox, type Mailbox } from './mailbox';
+import { restService } from './rest';
+import { startScheduledJobs } from './jobs';
+
+export interface BackendOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Data folder: the embedded database and the signing secret. */
+  dataDir?: string;
+  /** Keep the embedded database in memory and the secret in the process (tests). */
+  ephemeral?: boolean;
+  /** A Postgres to use instead of the embedded database. */
+  databaseUrl?: string;
+  /** An already open database (tests share one). */
+  database?: Database;
+  setup?: SetupOptions;
+  settings?: Partial<Settings>;
+  /** Run the scheduled jobs (at start and hourly). */
+  jobs?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceRoleKey: string;
+  mailboxUrl: string;
+  db: Database;
+  mailbox: Mailbox;
+  ctx: AppContext;
+  close(): Promise<void>;
+}
+
+export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.local-data');
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const log = options.log ?? (() => undefined);
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const ownsDatabase = !options.database;
+  if (!options.ephemeral) await mkdir(dataDir, { recursive: true });
+  const db =
+    options.database ??
+    (options.databaseUrl
+      ? await openPostgres(options.databaseUrl)
+      : await openPglite(options.ephemeral ? undefined : path.join(dataDir, 'pglite')));
+  try {
+    const report = await prepareDatabase(db, { log, ...options.setup });
+    if (report.created) log(`base de données créée (${db.engine})`);
+
+    const secret = options.ephemeral ? randomSecret() : await loadOrCreateSecret(dataDir);
+    const keys = await createKeys(secret);
+    const mailbox = createMailbox(log);
+    const settings: Settings = {
+      confirmEmail: true,
+      accessTokenTtl: 3600,
+      otpTtl: 3600,
+      emailSendInterval: 60,
+      functionsDir: path.join(REPO_ROOT, 'supabase', 'functions'),
+      functionEnv: {},
+      ...options.settings,
+    };
+
+    const running = await listen(
+      (url) => ({
+        db,
+        keys,
+        mailbox,
+        settings: {
+          ...settings,
+          functionEnv: {
+            ...settings.functionEnv,
+            SUPABASE_URL: url,
+            SUPABASE_ANON_KEY: keys.anonKey,
+            SUPABASE_SERVICE_ROLE_KEY: keys.serviceRoleKey,
+          },
+        },
+        url,
+        log,
+      }),
+      { auth: authService, rest: restService, functions: functionsService },
+      { host: options.host, port: options.port },
+    );
+    const stopJobs = options.jobs ? startScheduledJobs(db, log) : () => undefined;
+
+    return {
+      url: running.url,
+      port: running.port,
+      anonKey: keys.anonKey,
+      serviceRoleKey: keys.serviceRoleKey,
+      mailboxUrl: `${running.url}/mailbox`,
+      db,
+      mailbox,
+      ctx: running.ctx,
+      async close() {
+        stopJobs();
+        await running.close();
+        if (ownsDatabase) await db.close();
+      },
+    };
+  } catch (error) {
+    if (ownsDatabase) await db.close().catch(() => undefined);
+    throw error;
+  }
+}

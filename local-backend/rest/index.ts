@@ -1,0 +1,4 @@
+import type { ServiceHandler } from '../context';
+import { gatewayError } from '../http/responses';
+
+export const restService: ServiceHandler = async () => gatewayError(404, 'no Route matched with those values');

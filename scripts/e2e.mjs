@@ -1,0 +1,70 @@
+// `npm run test:e2e`: starts the local backend on a free port with a fresh
+// database, exports the web build configured to it (and one without backend
+// settings), serves both, and runs the browser tests in Chromium.
+import { mkdtemp, rm } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ROOT, bin, run, startBackendProcess } from './lib/processes.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tivaro-e2e-'));
+const port = await freePort();
+// The browser tests get an embedded database of their own, whatever CI's
+// DATABASE_URL says.
+const backend = await startBackendProcess({
+  args: ['--port', String(port), '--data', dataDir, '--quiet'],
+  env: { DATABASE_URL: '' },
+  echo: false,
+});
+
+const servers = [];
+let failed = false;
+try {
+  const configured = path.join(ROOT, 'dist', 'e2e');
+  const unconfigured = path.join(ROOT, 'dist', 'e2e-unconfigured');
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', configured], {
+    env: {
+      ...exportEnv,
+      EXPO_PUBLIC_SUPABASE_URL: backend.info.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.info.anonKey,
+    },
+  });
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', unconfigured], {
+    env: { ...exportEnv, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' },
+  });
+  const app = await serveStatic(configured);
+  const bare = await serveStatic(unconfigured);
+  servers.push(app, bare);
+
+  await run(bin('jest'), ['-c', 'e2e/jest.config.js', '--runInBand', ...process.argv.slice(2)], {
+    env: {
+      TZ: 'Europe/Paris',
+      E2E_APP_URL: app.url,
+      E2E_UNCONFIGURED_URL: bare.url,
+      E2E_BACKEND_URL: backend.info.url,
+      E2E_ANON_KEY: backend.info.anonKey,
+      E2E_SERVICE_KEY: backend.info.serviceRoleKey,
+    },
+  });
+} catch (error) {
+  failed = true;
+  console.error(error.message);
+} finally {
+  await Promise.all(servers.map((s) => s.close()));
+  await backend.stop();
+  await rm(dataDir, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
