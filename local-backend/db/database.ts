@@ -73,6 +73,8 @@ const RAW = Symbol('pglite');
 /** An embedded database; `dataDir` undefined keeps it in memory. */
 export async function openPglite(dataDir?: string): Promise<Database> {
   const db = await PGlite.create({ dataDir, extensions, parsers: pgliteParsers });
+  // Hosted Supabase runs its sessions in UTC; so do we, whatever the host says.
+  await db.exec(`set timezone to 'UTC'`);
   return wrapPglite(db);
 }
 
@@ -103,12 +105,14 @@ function wrapPglite(db: PGlite): Database & { [RAW]: PGlite } {
 export async function clonePglite(source: Database): Promise<Database> {
   const inner = (source as Database & { [RAW]?: PGlite })[RAW];
   if (!inner) throw new Error('clonePglite needs an embedded database');
-  return wrapPglite((await inner.clone()) as PGlite);
+  const copy = (await inner.clone()) as PGlite;
+  await copy.exec(`set timezone to 'UTC'`);
+  return wrapPglite(copy);
 }
 
 /** A Postgres server reached through `connectionString`. */
 export async function openPostgres(connectionString: string, max = 10): Promise<Database> {
-  const pool = new pg.Pool({ connectionString, max, types: pgTypes });
+  const pool = new pg.Pool({ connectionString, max, types: pgTypes, options: '-c TimeZone=UTC' });
   pool.on('error', () => {
     // An idle client lost its connection; the pool replaces it.
   });
