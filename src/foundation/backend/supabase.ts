@@ -1,0 +1,45 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { AppState } from 'react-native';
+
+import { sessionStorage } from './sessionStorage';
+
+// Build settings, inlined when the bundle is built.
+const url = process.env.EXPO_PUBLIC_SUPABASE_URL ?? '';
+const anonKey = process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '';
+
+export const isSupabaseConfigured = url.trim() !== '' && anonKey.trim() !== '';
+
+if (!isSupabaseConfigured) {
+  console.error(
+    'Configuration Supabase manquante : renseigne EXPO_PUBLIC_SUPABASE_URL et EXPO_PUBLIC_SUPABASE_ANON_KEY, puis reconstruis l’app.',
+  );
+}
+
+function createBackendClient(): SupabaseClient {
+  if (!isSupabaseConfigured) {
+    // The constructor refuses an empty address; a build without settings gets
+    // a client that reaches nothing and keeps no session, so nothing crashes.
+    return createClient('https://not-configured.invalid', 'not-configured', {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    });
+  }
+  return createClient(url, anonKey, {
+    auth: {
+      storage: sessionStorage,
+      persistSession: true,
+      autoRefreshToken: true,
+      detectSessionInUrl: false,
+    },
+  });
+}
+
+/** The app's one connection to the backend, for screens and background tasks alike. */
+export const supabase = createBackendClient();
+
+// Tokens refresh only while the app is in the foreground.
+if (isSupabaseConfigured) {
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void supabase.auth.startAutoRefresh();
+    else void supabase.auth.stopAutoRefresh();
+  });
+}

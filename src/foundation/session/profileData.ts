@@ -1,0 +1,35 @@
+import { supabase } from '@/foundation/backend/supabase';
+
+import type { ProfilePatch, ProfileRecord } from './profile';
+
+export const PROFILE_SAVE_ERROR = 'Ton profil n’a pas pu être enregistré.';
+
+/** The account's row, or null when there is none. Throws when the read fails. */
+export async function fetchProfile(userId: string): Promise<ProfileRecord | null> {
+  const { data, error } = await supabase.from('profiles').select('*').eq('id', userId).maybeSingle();
+  if (error) throw new Error(error.message);
+  return (data as ProfileRecord | null) ?? null;
+}
+
+/** True only when the backend answers exactly true. */
+export async function fetchIsAdmin(): Promise<boolean> {
+  const { data, error } = await supabase.rpc('is_admin');
+  return !error && data === true;
+}
+
+/** Marks the account active today; the answer does not matter. */
+export function touchActivity(): void {
+  supabase
+    .rpc('touch_activity')
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** Writes exactly the patch's columns and returns the row as stored. */
+export async function updateProfile(userId: string, patch: ProfilePatch): Promise<ProfileRecord> {
+  const { data, error } = await supabase.from('profiles').update(patch).eq('id', userId).select('*').single();
+  if (error || !data) throw new Error(PROFILE_SAVE_ERROR);
+  return data as ProfileRecord;
+}

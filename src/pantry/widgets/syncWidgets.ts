@@ -1,0 +1,2 @@
+/** Asks the home-screen widgets to redraw; nothing to redraw until they exist. */
+export function syncWidgets(): void {}
