@@ -24,7 +24,11 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   const [isAdmin, setIsAdmin] = useState(false);
   const mounted = useRef(true);
   const currentUser = useRef(userId);
-  currentUser.current = userId;
+
+  // Declared first so that the effects below already see the new account.
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
 
   useEffect(() => {
     mounted.current = true;
