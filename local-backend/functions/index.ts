@@ -1,4 +1,54 @@
-import type { ServiceHandler } from '../context';
-import { gatewayError } from '../http/responses';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 
-export const functionsService: ServiceHandler = async () => gatewayError(404, 'no Route matched with those values');
+import type { AppContext, ServiceHandler } from '../context';
+import { authenticate } from '../http/request-auth';
+import { HttpError, json } from '../http/responses';
+
+interface FunctionDeps {
+  env: (name: string) => string | undefined;
+  fetch: typeof fetch;
+}
+type Handler = (request: Request, deps: FunctionDeps) => Promise<Response>;
+
+const NAME = /^[a-z0-9][a-z0-9-]*$/;
+const loaded = new Map<string, Promise<Handler>>();
+
+function loadHandler(dir: string, name: string): Promise<Handler> | null {
+  const file = path.join(dir, name, 'handler.ts');
+  if (!existsSync(file)) return null;
+  let handler = loaded.get(file);
+  if (!handler) {
+    handler = import(file).then((module: { default?: unknown }) => {
+      if (typeof module.default !== 'function') throw new Error(`${file} has no default handler`);
+      return module.default as Handler;
+    });
+    loaded.set(file, handler);
+  }
+  return handler;
+}
+
+/**
+ * `/functions/v1/<name>`: the handler of `supabase/functions/<name>/`,
+ * called with the request and the environment hosted Supabase gives its
+ * functions. As on the hosted relay, the caller's JWT must be valid.
+ */
+export const functionsService: ServiceHandler = async (request: Request, ctx: AppContext, subpath: string) => {
+  const name = subpath.replace(/^\/+/, '').split('/')[0] ?? '';
+  if (!NAME.test(name)) return json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
+  const handler = loadHandler(ctx.settings.functionsDir, name);
+  if (!handler) return json({ code: 'NOT_FOUND', message: 'Requested function was not found' }, 404);
+  try {
+    await authenticate(request, ctx.keys);
+  } catch (error) {
+    if (error instanceof HttpError) return json({ code: 401, message: 'Invalid JWT' }, 401);
+    throw error;
+  }
+  const env = ctx.settings.functionEnv;
+  try {
+    return await (await handler)(request, { env: (key) => env[key], fetch: globalThis.fetch.bind(globalThis) });
+  } catch (error) {
+    ctx.log(`✗ function ${name}: ${(error as Error).stack ?? error}`);
+    return json({ code: 'WORKER_ERROR', message: 'Function exited due to an error' }, 546);
+  }
+};
