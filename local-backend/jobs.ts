@@ -1,3 +1,5 @@
+import { setInterval, clearInterval } from 'node:timers';
+
 import type { Database } from './db/database';
 
 const HOUR = 3600 * 1000;
