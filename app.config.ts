@@ -31,9 +31,6 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  experiments: {
-    typedRoutes: true,
-  },
   plugins: [
     'expo-router',
     [

@@ -1,5 +1,3 @@
-import { setInterval, clearInterval } from 'node:timers';
-
 import type { Database } from './db/database';
 
 const HOUR = 3600 * 1000;
@@ -26,6 +24,7 @@ export function startScheduledJobs(db: Database, log: (line: string) => void): (
       .catch((error) => log(`tâche de consommation présumée en échec : ${(error as Error).message}`));
   void run();
   const timer = setInterval(run, HOUR);
-  timer.unref();
+  // Node's timer (the DOM typings say number): don't keep the process alive for it.
+  (timer as unknown as { unref?: () => void }).unref?.();
   return () => clearInterval(timer);
 }
