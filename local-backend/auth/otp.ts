@@ -1,0 +1,64 @@
+import type { AppContext } from '../context';
+import { json } from '../http/responses';
+import { consumeCode, issueCode, type CodeKind } from './codes';
+import { authError, validationFailed } from './errors';
+import { claimMailSlot, codeMail } from './mails';
+import { emailField, optionalString, readJsonBody, requiredString } from './request';
+import { startSession } from './sessions';
+import { inTransaction } from './transaction';
+import { findUserByEmail } from './users';
+
+const VERIFY_KINDS: Record<string, CodeKind> = { signup: 'signup', email: 'signup', recovery: 'recovery' };
+
+/**
+ * `POST /verify` with an address and its six-digit code: opens a session.
+ * A sign-up code confirms the address; so does a recovery code, which proves
+ * the same thing. Any failure, unknown address included, is the same refusal.
+ */
+export async function verify(request: Request, ctx: AppContext): Promise<Response> {
+  const body = await readJsonBody(request);
+  const type = requiredString(body, 'type', 'Verify requires a verification type');
+  const kind = VERIFY_KINDS[type];
+  if (!kind) throw validationFailed(`Unsupported verification type: ${JSON.stringify(type).slice(0, 40)}`);
+  if (optionalString(body, 'token_hash') !== undefined) throw validationFailed('Verification by token hash is not supported');
+  const email = emailField(body);
+  const token = requiredString(body, 'token', 'Verify requires a token');
+
+  return inTransaction(ctx, async (tx) => {
+    const refused = authError(403, 'otp_expired', 'Token has expired or is invalid');
+    const user = await findUserByEmail(tx, email, true);
+    if (!user) return refused;
+    if (!(await consumeCode(tx, ctx, user.id, kind, token))) return refused;
+    await tx.query(`update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1`, [user.id]);
+    return json(await startSession(tx, ctx, user.id, kind === 'recovery' ? 'recovery' : 'otp'));
+  });
+}
+
+/** `POST /resend` of a sign-up code. Unknown or already confirmed addresses get the same empty answer and no mail. */
+export async function resend(request: Request, ctx: AppContext): Promise<Response> {
+  const body = await readJsonBody(request);
+  const type = requiredString(body, 'type', 'Missing one of these types: signup');
+  if (type !== 'signup') throw validationFailed('Missing one of these types: signup');
+  const email = emailField(body);
+  return sendCode(ctx, email, 'signup');
+}
+
+/** `POST /recover`: a recovery code for a known address; unknown ones get the same answer, so accounts are not revealed. */
+export async function recover(request: Request, ctx: AppContext): Promise<Response> {
+  const body = await readJsonBody(request);
+  const email = emailField(body);
+  return sendCode(ctx, email, 'recovery');
+}
+
+function sendCode(ctx: AppContext, email: string, kind: CodeKind): Promise<Response> {
+  return inTransaction(ctx, async (tx, outbox) => {
+    const user = await findUserByEmail(tx, email, true);
+    if (!user || (kind === 'signup' && user.email_confirmed_at)) return json({});
+    await claimMailSlot(tx, ctx, user.id);
+    const code = await issueCode(tx, ctx, user.id, kind);
+    const stamp = kind === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at';
+    await tx.query(`update auth.users set ${stamp} = now() where id = $1`, [user.id]);
+    outbox.push(codeMail(kind, email, code, ctx.settings.otpTtl));
+    return json({});
+  });
+}

@@ -1,0 +1,117 @@
+import type { AppContext } from '../context';
+import { bearerToken } from '../http/request-auth';
+import { HttpError, gatewayError } from '../http/responses';
+import type { Claims } from '../keys';
+import { AuthFailure, validationFailed } from './errors';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The request's JSON object body; anything else is refused as GoTrue does. */
+export async function readJsonBody(request: Request): Promise<JsonObject> {
+  const text = await request.text();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new AuthFailure(400, 'bad_json', `Could not parse request body as JSON: ${(error as Error).message}`);
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON: expected an object');
+  }
+  if (!storable(value)) {
+    throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON: text holds a NUL or a lone surrogate');
+  }
+  return value as JsonObject;
+}
+
+/** Postgres text and jsonb refuse NUL characters and unpaired surrogates. */
+function storable(value: unknown): boolean {
+  if (typeof value === 'string') return value.isWellFormed() && !value.includes('\0');
+  if (Array.isArray(value)) return value.every(storable);
+  if (typeof value === 'object' && value !== null) {
+    return Object.entries(value).every(([key, inner]) => storable(key) && storable(inner));
+  }
+  return true;
+}
+
+function wrongType(name: string, expected: string): AuthFailure {
+  return new AuthFailure(400, 'bad_json', `Could not parse request body as JSON: ${name} must be ${expected}`);
+}
+
+/** A text field: undefined when absent or null, refused when of another type. */
+export function optionalString(body: JsonObject, name: string): string | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongType(name, 'a string');
+  return value;
+}
+
+/** A text field that must be present and not empty. */
+export function requiredString(body: JsonObject, name: string, message: string): string {
+  const value = optionalString(body, name);
+  if (value === undefined || value === '') throw validationFailed(message);
+  return value;
+}
+
+export function optionalBoolean(body: JsonObject, name: string): boolean | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrongType(name, 'a boolean');
+  return value;
+}
+
+/** A JSON object field (metadata); undefined when absent or null. */
+export function optionalObject(body: JsonObject, name: string): JsonObject | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'object' || Array.isArray(value)) throw wrongType(name, 'an object');
+  return value as JsonObject;
+}
+
+/** Addresses are stored and looked up trimmed and in lower case. */
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const EMAIL = /^[^\s@]+@(?:[^\s@.]+\.)+[^\s@.]+$/;
+const MAX_EMAIL_LENGTH = 255;
+
+/** The normalised address of a body field, or a refusal. */
+export function emailField(body: JsonObject, name = 'email'): string {
+  const raw = optionalString(body, name);
+  if (raw === undefined || raw.trim() === '') throw validationFailed('An email address is required');
+  const email = normalizeEmail(raw);
+  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
+    throw new AuthFailure(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
+  }
+  return email;
+}
+
+/** The API gateway in front of the service lets only requests carrying a key of this project through. */
+export async function requireApiKey(request: Request, ctx: AppContext): Promise<void> {
+  const apikey = request.headers.get('apikey') ?? new URL(request.url).searchParams.get('apikey');
+  if (!apikey) throw new HttpError(gatewayError(401, 'No API key found in request'));
+  const verified = await ctx.keys.verify(apikey);
+  if ('error' in verified) throw new HttpError(gatewayError(401, 'Invalid API key'));
+}
+
+/** The claims of the request's bearer token, refused as the auth API refuses them. */
+export async function requireBearer(request: Request, ctx: AppContext): Promise<{ token: string; claims: Claims }> {
+  const token = bearerToken(request);
+  if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+  const verified = await ctx.keys.verify(token);
+  if ('error' in verified) {
+    const reason = verified.error === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid';
+    throw new AuthFailure(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${reason}`);
+  }
+  return { token, claims: verified.claims };
+}
+
+/** Only the service role may use the admin endpoints. */
+export async function requireAdmin(request: Request, ctx: AppContext): Promise<void> {
+  const { claims } = await requireBearer(request, ctx);
+  if (claims.role !== 'service_role') throw new AuthFailure(403, 'not_admin', 'User not allowed');
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+export const isUuid = (value: string) => UUID.test(value);

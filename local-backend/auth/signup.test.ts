@@ -1,0 +1,149 @@
+import { isAuthApiError, isAuthWeakPasswordError } from '@supabase/supabase-js';
+
+import type { TestBackend } from '../testing/backend';
+import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from './test-support';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startAuthBackend({ emailSendInterval: 60 });
+});
+afterAll(() => backend?.close());
+
+const metadata = { terms_version: '2026-11-28', terms_accepted_at: '2026-12-01T10:00:00.000Z' };
+
+describe('sign-up with e-mail confirmation', () => {
+  test('sign-up → code from the mailbox → verify → session', async () => {
+    const email = uniqueEmail();
+    const client = backend.client();
+    const { data, error } = await client.auth.signUp({
+      email: `  ${email.toUpperCase()} `,
+      password: 'motdepasse1',
+      options: { data: metadata, emailRedirectTo: 'zentovale://ignored' },
+    });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user).toMatchObject({ email, aud: 'authenticated', role: 'authenticated', user_metadata: metadata });
+    expect(data.user?.identities).toHaveLength(1);
+    expect(data.user?.email_confirmed_at).toBeUndefined();
+
+    const [mail] = mailsTo(backend, email);
+    expect(mail).toMatchObject({ subject: 'Ton code de confirmation Tivaro' });
+    expect(mail?.code).toMatch(/^\d{6}$/);
+    expect(mail?.text).toContain(mail?.code as string);
+    expect(mail?.text).toContain('une heure');
+
+    // Not confirmed yet: the password alone does not sign in.
+    const early = await client.auth.signInWithPassword({ email, password: 'motdepasse1' });
+    expect(early.error?.code).toBe('email_not_confirmed');
+
+    const verified = await client.auth.verifyOtp({ email, token: mail?.code as string, type: 'email' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session).toMatchObject({ token_type: 'bearer', expires_in: 3600 });
+    expect(verified.data.user?.email_confirmed_at).toEqual(expect.any(String));
+    expect(verified.data.user?.confirmed_at).toEqual(expect.any(String));
+
+    const { data: me } = await client.auth.getUser();
+    expect(me.user).toMatchObject({ id: data.user?.id, email, user_metadata: metadata });
+    const { rows } = await backend.db.query('select terms_version from public.profiles where id = $1', [data.user?.id]);
+    expect(rows).toEqual([{ terms_version: '2026-11-28' }]);
+  });
+
+  test('the code is stored hashed, never as its digits', async () => {
+    const email = uniqueEmail();
+    await backend.client().auth.signUp({ email, password: 'motdepasse1' });
+    const code = latestCode(backend, email);
+    const { rows } = await backend.db.query<{ code_hash: string }>(
+      `select code_hash from auth.email_codes join auth.users on users.id = user_id where email = $1`,
+      [email],
+    );
+    expect(rows).toHaveLength(1);
+    expect(rows[0]?.code_hash).not.toContain(code);
+  });
+
+  test('an address with a confirmed account answers a user with no identity and mails nothing', async () => {
+    const email = uniqueEmail('taken');
+    const id = await createConfirmedUser(backend, email, 'ancienmotdepasse1');
+    const { data, error } = await backend.client().auth.signUp({ email, password: 'autremotdepasse2' });
+    expect(error).toBeNull();
+    expect(data.session).toBeNull();
+    expect(data.user?.identities).toEqual([]);
+    expect(data.user?.id).not.toBe(id);
+    expect(mailsTo(backend, email)).toEqual([]);
+    // The old password still holds.
+    const signIn = await backend.client().auth.signInWithPassword({ email, password: 'ancienmotdepasse1' });
+    expect(signIn.error).toBeNull();
+  });
+
+  test('an address still unconfirmed gets a new code, within the send limit, and keeps its first password', async () => {
+    const email = uniqueEmail('again');
+    const first = await backend.client().auth.signUp({ email, password: 'premier1' });
+    const firstCode = latestCode(backend, email);
+
+    const tooSoon = await backend.client().auth.signUp({ email, password: 'second22' });
+    expect(isAuthApiError(tooSoon.error)).toBe(true);
+    expect(tooSoon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect(tooSoon.error?.message).toMatch(/^For security purposes, you can only request this after (\d+) seconds\.$/);
+    expect(mailsTo(backend, email)).toHaveLength(1);
+
+    await forgetLastMail(backend, email);
+    const again = await backend.client().auth.signUp({ email, password: 'second22' });
+    expect(again.error).toBeNull();
+    expect(again.data.user?.id).toBe(first.data.user?.id);
+    expect(again.data.user?.identities).toHaveLength(1);
+    const secondCode = latestCode(backend, email);
+    expect(mailsTo(backend, email)).toHaveLength(2);
+
+    const client = backend.client();
+    if (secondCode !== firstCode) {
+      const old = await client.auth.verifyOtp({ email, token: firstCode, type: 'signup' });
+      expect(old.error?.code).toBe('otp_expired');
+    }
+    expect((await client.auth.verifyOtp({ email, token: secondCode, type: 'signup' })).error).toBeNull();
+    expect((await client.auth.signInWithPassword({ email, password: 'second22' })).error?.code).toBe('invalid_credentials');
+    expect((await client.auth.signInWithPassword({ email, password: 'premier1' })).error).toBeNull();
+  });
+
+  test.each([
+    ['five characters', 'abcde'],
+    ['five accented letters (ten bytes)', 'ééééé'],
+  ])('a weak password (%s) is refused with its reasons', async (_label, password) => {
+    const email = uniqueEmail('weak');
+    const { error } = await backend.client().auth.signUp({ email, password });
+    expect(isAuthWeakPasswordError(error)).toBe(true);
+    expect(error).toMatchObject({ status: 422, code: 'weak_password', reasons: ['length'] });
+    expect(mailsTo(backend, email)).toEqual([]);
+  });
+
+  test.each([
+    ['no address', { password: 'motdepasse1' }, 400, 'validation_failed'],
+    ['no password', { email: 'nopass@example.com' }, 400, 'validation_failed'],
+    ['a malformed address', { email: 'pas-une-adresse', password: 'motdepasse1' }, 400, 'email_address_invalid'],
+    ['metadata that is not an object', { email: 'meta@example.com', password: 'motdepasse1', data: [1] }, 400, 'bad_json'],
+    ['a password over 72 bytes', { email: 'long@example.com', password: 'é'.repeat(37) }, 422, 'validation_failed'],
+    ['a NUL inside the metadata', { email: 'nul@example.com', password: 'motdepasse1', data: { a: 'x\u0000y' } }, 400, 'bad_json'],
+  ])('a body with %s is refused', async (_label, body, status, errorCode) => {
+    const response = await authFetch(backend, '/signup', { method: 'POST', body: JSON.stringify(body) });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({ code: status, error_code: errorCode, msg: expect.any(String) });
+  });
+});
+
+describe('sign-up without e-mail confirmation', () => {
+  let open: TestBackend;
+  beforeAll(async () => {
+    open = await startAuthBackend({ confirmEmail: false });
+  });
+  afterAll(() => open?.close());
+
+  test('signs the new account in at once, and refuses the same address again', async () => {
+    const email = uniqueEmail('open');
+    const { data, error } = await open.client().auth.signUp({ email, password: 'motdepasse1', options: { data: metadata } });
+    expect(error).toBeNull();
+    expect(data.session?.access_token).toEqual(expect.any(String));
+    expect(data.user?.email_confirmed_at).toEqual(expect.any(String));
+    expect(open.mailbox.list()).toEqual([]);
+
+    const again = await open.client().auth.signUp({ email, password: 'motdepasse1' });
+    expect(again.error).toMatchObject({ status: 422, code: 'user_already_exists' });
+  });
+});

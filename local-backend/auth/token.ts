@@ -1,0 +1,45 @@
+import type { AppContext } from '../context';
+import { json } from '../http/responses';
+import { AuthFailure, validationFailed } from './errors';
+import { passwordMatches } from './passwords';
+import { emailField, readJsonBody, requiredString } from './request';
+import { refreshSession, startSession } from './sessions';
+import { inTransaction } from './transaction';
+import { findUserByEmail, findUserById } from './users';
+
+/** `POST /token?grant_type=password|refresh_token`. */
+export async function token(request: Request, ctx: AppContext): Promise<Response> {
+  const grantType = new URL(request.url).searchParams.get('grant_type');
+  if (grantType === 'password') return passwordGrant(request, ctx);
+  if (grantType === 'refresh_token') return refreshGrant(request, ctx);
+  throw validationFailed('unsupported_grant_type');
+}
+
+/**
+ * Unknown address and wrong password are one refusal; an unconfirmed address
+ * is told apart only once the password is right.
+ */
+async function passwordGrant(request: Request, ctx: AppContext): Promise<Response> {
+  const body = await readJsonBody(request);
+  const email = emailField(body);
+  const password = requiredString(body, 'password', 'A password is required');
+  const invalid = () => new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
+
+  const user = await findUserByEmail(ctx.db, email);
+  if (!user || !(await passwordMatches(password, user.encrypted_password))) throw invalid();
+  if (!user.email_confirmed_at) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
+  return inTransaction(ctx, async (tx) => {
+    // Deleted while the password was being checked.
+    if (!(await findUserById(tx, user.id, true))) throw invalid();
+    return json(await startSession(tx, ctx, user.id, 'password'));
+  });
+}
+
+async function refreshGrant(request: Request, ctx: AppContext): Promise<Response> {
+  const body = await readJsonBody(request);
+  const refreshToken = requiredString(body, 'refresh_token', 'A refresh token is required');
+  return inTransaction(ctx, async (tx) => {
+    const result = await refreshSession(tx, ctx, refreshToken);
+    return result instanceof AuthFailure ? result.response : json(result);
+  });
+}
