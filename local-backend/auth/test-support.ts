@@ -11,6 +11,22 @@ import { openTestDatabase } from '../testing/database';
 export const FIXTURE_MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations');
 
 /**
+ * The start re-runs the bootstrap, whose grants on the cluster-wide roles may
+ * clash with another test file's on a shared Postgres: retried, as the test
+ * database's own preparation is.
+ */
+async function startWithRetries<T>(start: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await start();
+    } catch (error) {
+      if (attempt >= 5 || !/concurrently|already exists/.test((error as Error).message)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50 + Math.random() * 200));
+    }
+  }
+}
+
+/**
  * A running backend on a fresh database with a tiny schema (a profiles table
  * filled by a trigger). Like `startTestBackend`, but the server's own start
  * keeps to the same fixture instead of the project's migrations.
@@ -18,7 +34,7 @@ export const FIXTURE_MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations')
 export async function startAuthBackend(settings: Partial<Settings> = {}): Promise<TestBackend> {
   const setup: SetupOptions = { migrationsDir: FIXTURE_MIGRATIONS, seedFiles: [] };
   const database = await openTestDatabase(setup);
-  const backend = await startBackend({ port: 0, ephemeral: true, database: database.db, setup, settings });
+  const backend = await startWithRetries(() => startBackend({ port: 0, ephemeral: true, database: database.db, setup, settings }));
   return {
     ...backend,
     client: (key = backend.anonKey) => testClient(backend.url, key),

@@ -1,0 +1,195 @@
+import type { TestBackend } from '../testing/backend';
+import { MAX_CODE_ATTEMPTS } from './codes';
+import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from './test-support';
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startAuthBackend({ emailSendInterval: 60 });
+});
+afterAll(() => backend?.close());
+
+/** An unconfirmed account with one sign-up code mailed. */
+async function pendingSignUp(label: string): Promise<{ email: string; code: string }> {
+  const email = uniqueEmail(label);
+  const { error } = await backend.client().auth.signUp({ email, password: 'motdepasse1' });
+  if (error) throw error;
+  return { email, code: latestCode(backend, email) };
+}
+
+const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('e-mail codes', () => {
+  test.each([
+    [
+      'a wrong code',
+      async (email: string, code: string) => ({ email, token: otherCode(code) }),
+    ],
+    [
+      'an expired code',
+      async (email: string, code: string) => {
+        await backend.db.query(
+          `update auth.email_codes set expires_at = now() - interval '1 second'
+           where user_id = (select id from auth.users where email = $1)`,
+          [email],
+        );
+        return { email, token: code };
+      },
+    ],
+    [
+      'a code already used',
+      async (email: string, code: string) => {
+        const first = await backend.client().auth.verifyOtp({ email, token: code, type: 'email' });
+        expect(first.error).toBeNull();
+        return { email, token: code };
+      },
+    ],
+    [
+      'a code superseded by a newer one',
+      async (email: string, code: string) => {
+        await forgetLastMail(backend, email);
+        expect((await backend.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+        // One chance in a million that the new code is the same digits.
+        expect(latestCode(backend, email)).not.toBe(code);
+        return { email, token: code };
+      },
+    ],
+    [
+      'the code of another address',
+      async (_email: string, code: string) => ({ email: (await pendingSignUp('other')).email, token: code }),
+    ],
+    ['an address without an account', async (_email: string, code: string) => ({ email: uniqueEmail('nobody'), token: code })],
+  ])('%s is refused with otp_expired', async (_label, prepare) => {
+    const { email, code } = await pendingSignUp('code');
+    const attempt = await prepare(email, code);
+    const { data, error } = await backend.client().auth.verifyOtp({ ...attempt, type: 'email' });
+    expect(data.session).toBeNull();
+    expect(error).toMatchObject({ status: 403, code: 'otp_expired', message: 'Token has expired or is invalid' });
+  });
+
+  test(`a code dies after ${MAX_CODE_ATTEMPTS} wrong tries, even when the right one comes next`, async () => {
+    const { email, code } = await pendingSignUp('guess');
+    const client = backend.client();
+    for (let i = 0; i < MAX_CODE_ATTEMPTS - 1; i++) {
+      expect((await client.auth.verifyOtp({ email, token: otherCode(code), type: 'email' })).error?.code).toBe('otp_expired');
+    }
+    // Still alive after one try fewer than the limit…
+    const { rows } = await backend.db.query(`select attempts from auth.email_codes join auth.users on users.id = user_id where email = $1`, [email]);
+    expect(rows).toEqual([{ attempts: MAX_CODE_ATTEMPTS - 1 }]);
+    // …and gone at the limit.
+    expect((await client.auth.verifyOtp({ email, token: otherCode(code), type: 'email' })).error?.code).toBe('otp_expired');
+    expect((await client.auth.verifyOtp({ email, token: code, type: 'email' })).error?.code).toBe('otp_expired');
+  });
+
+  test('a sign-up code does not serve as a recovery code, nor the reverse', async () => {
+    const { email, code } = await pendingSignUp('kinds');
+    expect((await backend.client().auth.verifyOtp({ email, token: code, type: 'recovery' })).error?.code).toBe('otp_expired');
+    expect((await backend.client().auth.verifyOtp({ email, token: code, type: 'signup' })).error).toBeNull();
+
+    await forgetLastMail(backend, email);
+    expect((await backend.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+    expect(mailsTo(backend, email)[0]?.subject).toBe('Ton code pour changer de mot de passe');
+    const recoveryCode = latestCode(backend, email);
+    expect((await backend.client().auth.verifyOtp({ email, token: recoveryCode, type: 'email' })).error?.code).toBe('otp_expired');
+  });
+
+  test.each([
+    ['no type', { email: 'a@example.com', token: '123456' }],
+    ['an unknown type', { type: 'magiclink', email: 'a@example.com', token: '123456' }],
+    ['no token', { type: 'email', email: 'a@example.com' }],
+    ['no address', { type: 'email', token: '123456' }],
+  ])('verify with %s is a validation failure', async (_label, body) => {
+    const response = await authFetch(backend, '/verify', { method: 'POST', body: JSON.stringify(body) });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error_code: 'validation_failed' });
+  });
+});
+
+describe('sending codes', () => {
+  test.each([
+    ['resend', (email: string) => backend.client().auth.resend({ type: 'signup', email })],
+    ['recover', (email: string) => backend.client().auth.resetPasswordForEmail(email)],
+    ['sign-up', (email: string) => backend.client().auth.signUp({ email, password: 'motdepasse1' })],
+  ])('%s within the interval after the last mail is refused with 429', async (_label, send) => {
+    const { email } = await pendingSignUp('limit');
+    const { error } = await send(email);
+    expect(error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    const seconds = Number(/after (\d+) seconds\.$/.exec(error?.message ?? '')?.[1]);
+    expect(seconds).toBeGreaterThan(50);
+    expect(seconds).toBeLessThanOrEqual(60);
+    expect(mailsTo(backend, email)).toHaveLength(1);
+
+    await forgetLastMail(backend, email);
+    expect((await send(email)).error).toBeNull();
+    expect(mailsTo(backend, email)).toHaveLength(2);
+  });
+
+  test.each([
+    ['an unknown address', async () => uniqueEmail('ghost')],
+    [
+      'a confirmed account',
+      async () => {
+        const email = uniqueEmail('done');
+        await createConfirmedUser(backend, email, 'motdepasse1');
+        return email;
+      },
+    ],
+  ])('resend to %s answers as usual and mails nothing', async (_label, make) => {
+    const email = await make();
+    const { error } = await backend.client().auth.resend({ type: 'signup', email });
+    expect(error).toBeNull();
+    expect(mailsTo(backend, email)).toEqual([]);
+  });
+
+  test('recover to an unknown address answers as usual and mails nothing', async () => {
+    const email = uniqueEmail('ghost');
+    const response = await authFetch(backend, '/recover', { method: 'POST', body: JSON.stringify({ email }) });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({});
+    expect(mailsTo(backend, email)).toEqual([]);
+  });
+});
+
+describe('password recovery', () => {
+  test('recover → code → verify (recovery) → new password → sign in with it', async () => {
+    const email = uniqueEmail('forgot');
+    await createConfirmedUser(backend, email, 'ancienmotdepasse1');
+    const other = backend.client();
+    expect((await other.auth.signInWithPassword({ email, password: 'ancienmotdepasse1' })).error).toBeNull();
+
+    const client = backend.client();
+    expect((await client.auth.resetPasswordForEmail(` ${email.toUpperCase()}`)).error).toBeNull();
+    const [mail] = mailsTo(backend, email);
+    expect(mail?.subject).toBe('Ton code pour changer de mot de passe');
+    const verified = await client.auth.verifyOtp({ email, token: mail?.code as string, type: 'recovery' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.session?.access_token).toEqual(expect.any(String));
+
+    const same = await client.auth.updateUser({ password: 'ancienmotdepasse1' });
+    expect(same.error).toMatchObject({
+      status: 422,
+      code: 'same_password',
+      message: 'New password should be different from the old password.',
+    });
+    const weak = await client.auth.updateUser({ password: 'court' });
+    expect(weak.error).toMatchObject({ status: 422, code: 'weak_password' });
+
+    expect((await client.auth.updateUser({ password: 'nouveaumotdepasse2' })).error).toBeNull();
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'ancienmotdepasse1' })).error?.code).toBe(
+      'invalid_credentials',
+    );
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'nouveaumotdepasse2' })).error).toBeNull();
+    // The recovery session carries on; the session opened elsewhere with the old password is over.
+    expect((await client.auth.getUser()).error).toBeNull();
+    const stale = await other.auth.refreshSession();
+    expect(stale.error).toMatchObject({ code: 'refresh_token_not_found' });
+  });
+
+  test('a recovery code also confirms an address that was never confirmed', async () => {
+    const { email } = await pendingSignUp('late');
+    await forgetLastMail(backend, email);
+    expect((await backend.client().auth.resetPasswordForEmail(email)).error).toBeNull();
+    const { data, error } = await backend.client().auth.verifyOtp({ email, token: latestCode(backend, email), type: 'recovery' });
+    expect(error).toBeNull();
+    expect(data.user?.email_confirmed_at).toEqual(expect.any(String));
+  });
+});
