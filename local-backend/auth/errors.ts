@@ -16,5 +16,3 @@ export class AuthFailure extends HttpError {
 }
 
 export const validationFailed = (msg: string) => new AuthFailure(400, 'validation_failed', msg);
-
-export const OTP_EXPIRED = () => new AuthFailure(403, 'otp_expired', 'Token has expired or is invalid');

@@ -34,7 +34,12 @@ async function startWithRetries<T>(start: () => Promise<T>): Promise<T> {
 export async function startAuthBackend(settings: Partial<Settings> = {}): Promise<TestBackend> {
   const setup: SetupOptions = { migrationsDir: FIXTURE_MIGRATIONS, seedFiles: [] };
   const database = await openTestDatabase(setup);
-  const backend = await startWithRetries(() => startBackend({ port: 0, ephemeral: true, database: database.db, setup, settings }));
+  const backend = await startWithRetries(() =>
+    startBackend({ port: 0, ephemeral: true, database: database.db, setup, settings }),
+  ).catch(async (error) => {
+    await database.close();
+    throw error;
+  });
   return {
     ...backend,
     client: (key = backend.anonKey) => testClient(backend.url, key),
