@@ -25,6 +25,8 @@ export interface BackendOptions {
   /** An already open database (tests share one). */
   database?: Database;
   setup?: SetupOptions;
+  /** The database is already prepared (tests prepare theirs before starting). */
+  prepared?: boolean;
   settings?: Partial<Settings>;
   /** Run the scheduled jobs (at start and hourly). */
   jobs?: boolean;
@@ -56,8 +58,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       ? await openPostgres(options.databaseUrl)
       : await openPglite(options.ephemeral ? undefined : path.join(dataDir, 'pglite')));
   try {
-    const report = await prepareDatabase(db, { log, ...options.setup });
-    if (report.created) log(`base de données créée (${db.engine})`);
+    if (!options.prepared) {
+      const report = await prepareDatabase(db, { log, ...options.setup });
+      if (report.created) log(`base de données créée (${db.engine})`);
+    }
 
     const secret = options.ephemeral ? randomSecret() : await loadOrCreateSecret(dataDir);
     const keys = await createKeys(secret);

@@ -19,6 +19,7 @@ export async function startTestBackend(
     port: 0,
     ephemeral: true,
     database: database.db,
+    prepared: true,
     settings: options.settings,
   });
   return {
