@@ -4,6 +4,8 @@ import type { Database, Queryable } from './database';
 export interface RunAsOptions {
   method?: string;
   path?: string;
+  /** Refuse writes, as a read request's transaction does. */
+  readOnly?: boolean;
 }
 
 /**
@@ -20,7 +22,8 @@ export function runAs<T>(
   return db.transaction(async (tx) => {
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.method', $3, true), set_config('request.path', $4, true)`,
+              set_config('request.method', $3, true), set_config('request.path', $4, true)` +
+        (options.readOnly ? `, set_config('transaction_read_only', 'on', true)` : ''),
       [role, JSON.stringify(claims), options.method ?? '', options.path ?? ''],
     );
     return fn(tx);

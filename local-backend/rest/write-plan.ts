@@ -1,0 +1,142 @@
+import { RestError, invalidBody, parseError, unknownPayloadColumn } from './errors';
+import type { Media, ParsedQuery, Preferences } from './query';
+import { Planner, readStatement, relationSource, type Source } from './read-plan';
+import type { Relation, SchemaCache } from './schema-cache';
+import { ident, qualified } from './sql';
+
+export type ReturnMode = 'minimal' | 'representation' | 'headers-only';
+
+export interface WritePlan {
+  sql: string;
+  params: unknown[];
+  returns: ReturnMode;
+}
+
+type Row = Record<string, unknown>;
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkColumns(relation: Relation, columns: string[]): void {
+  for (const column of columns) {
+    if (!relation.column.has(column)) throw unknownPayloadColumn(relation.name, column);
+  }
+}
+
+/**
+ * The statement (`with pgrst_mut as (<change> returning …) select …`) that
+ * makes the change and answers with what `Prefer: return=` asks for.
+ */
+function wrap(planner: Planner, relation: Relation, change: string, alias: string, returns: ReturnMode, media: Media): string {
+  if (returns === 'minimal') {
+    return `with pgrst_mut as (${change} returning 1) select null::text as body, count(*) as page_count from pgrst_mut`;
+  }
+  if (returns === 'headers-only') {
+    const key = relation.primaryKey.length > 0 ? relation.primaryKey.map((c) => `${alias}.${ident(c)}`).join(', ') : '1';
+    return `with pgrst_mut as (${change} returning ${key}) select (json_agg(pgrst_mut.*) -> 0)::text as body, count(*) as page_count from pgrst_mut`;
+  }
+  const source: Source = {
+    label: relation.name,
+    relation: relation.name,
+    columns: relation.column,
+    from: (a) => `pgrst_mut as ${a}`,
+  };
+  const level = planner.plan(source, { conditions: false, paging: false });
+  return readStatement(level, {
+    body: media.single ? 'object' : 'array',
+    stripNulls: media.stripNulls,
+    prefix: `with pgrst_mut as (${change} returning ${alias}.*) `,
+  });
+}
+
+function returnMode(prefs: Preferences): ReturnMode {
+  return prefs.return ?? 'minimal';
+}
+
+/** POST: one row or an array of rows, optionally an upsert. Null when there is nothing to insert. */
+export function planInsert(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: unknown, media: Media): WritePlan | null {
+  const rows = Array.isArray(body) ? body : [body];
+  if (!rows.every(isRow)) throw invalidBody();
+  if (rows.length === 0) return null;
+
+  let columns: string[];
+  if (query.columns) columns = query.columns;
+  else {
+    columns = Object.keys(rows[0] as Row);
+    const sorted = [...columns].sort().join('\u0000');
+    if (rows.some((row) => Object.keys(row).sort().join('\u0000') !== sorted)) throw invalidBody('All object keys must match');
+  }
+  checkColumns(relation, columns);
+
+  const planner = new Planner(cache, query);
+  const alias = planner.aliases.table();
+  const table = qualified(relation.name);
+  const list = columns.map(ident).join(', ');
+
+  let change: string;
+  const ragged = rows.some((row) => columns.some((c) => !(c in row)));
+  if (columns.length === 0) {
+    change = `insert into ${table} as ${alias} select from json_populate_recordset(null::${table}, ${planner.params.add(JSON.stringify(rows))}::json)`;
+  } else if (prefs.missing === 'default' && ragged) {
+    // Keys absent from a row take the column's default, cell by cell.
+    const values = rows.map((row) => {
+      const record = `json_populate_record(null::${table}, ${planner.params.add(JSON.stringify(row))}::json)`;
+      return `(${columns.map((c) => (c in row ? `(${record}).${ident(c)}` : 'default')).join(', ')})`;
+    });
+    change = `insert into ${table} as ${alias} (${list}) values ${values.join(', ')}`;
+  } else {
+    const payload = planner.params.add(JSON.stringify(rows));
+    change = `insert into ${table} as ${alias} (${list}) select ${columns.map((c) => `pgrst_body.${ident(c)}`).join(', ')} from json_populate_recordset(null::${table}, ${payload}::json) as pgrst_body`;
+  }
+
+  if (prefs.resolution) {
+    const target = query.onConflict ?? relation.primaryKey;
+    checkColumns(relation, target);
+    const on = target.length > 0 ? ` (${target.map(ident).join(', ')})` : '';
+    if (prefs.resolution === 'ignore-duplicates' || columns.length === 0) change += ` on conflict${on} do nothing`;
+    else if (target.length === 0) {
+      throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
+    } else change += ` on conflict${on} do update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+  }
+
+  const returns = returnMode(prefs);
+  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns };
+}
+
+function refusePaging(query: ParsedQuery): void {
+  if (query.limit.has('') || query.offset.has('')) {
+    throw parseError('"limit and offset are not allowed when updating or deleting rows"');
+  }
+}
+
+/** PATCH: the body's columns on every row the filters (and row-level security) let through. */
+export function planUpdate(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: unknown, media: Media): WritePlan | null {
+  if (!isRow(body)) throw invalidBody();
+  refusePaging(query);
+  const columns = query.columns ?? Object.keys(body);
+  checkColumns(relation, columns);
+  const planner = new Planner(cache, query);
+  const alias = planner.aliases.table();
+  const where = planner.conditionsFor(relationSource(cache, relation.name), alias);
+  if (columns.length === 0) return null;
+  const table = qualified(relation.name);
+  const payload = planner.params.add(JSON.stringify(body));
+  const change =
+    `update ${table} as ${alias} set ${columns.map((c) => `${ident(c)} = pgrst_body.${ident(c)}`).join(', ')}` +
+    ` from json_populate_record(null::${table}, ${payload}::json) as pgrst_body` +
+    (where.length > 0 ? ` where ${where.join(' and ')}` : '');
+  const returns = returnMode(prefs);
+  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns };
+}
+
+/** DELETE: every row the filters (and row-level security) let through. */
+export function planDelete(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, media: Media): WritePlan {
+  refusePaging(query);
+  const planner = new Planner(cache, query);
+  const alias = planner.aliases.table();
+  const where = planner.conditionsFor(relationSource(cache, relation.name), alias);
+  const change = `delete from ${qualified(relation.name)} as ${alias}` + (where.length > 0 ? ` where ${where.join(' and ')}` : '');
+  const returns = returnMode(prefs);
+  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns };
+}
