@@ -388,15 +388,19 @@ begin
     raise exception 'Tes durées n’ont pas pu être lues.';
   end if;
 
+  -- Each value is checked as text before it is read as a number, so that a
+  -- bad value gives the sentence below rather than a cast error.
   select count(*) into bad
     from jsonb_array_elements(p_items) e(item)
-   where jsonb_typeof(e.item) <> 'object'
-      or not coalesce(e.item ->> 'category' = any (private.category_keys()), false)
-      or coalesce(e.item ->> 'default_days', '') !~ '^[0-9]{1,3}$'
-      or (e.item ->> 'default_days')::integer not between 1 and 730
-      or (e.item ->> 'days_after_opening' is not null
-          and (e.item ->> 'days_after_opening' !~ '^[0-9]{1,3}$'
-               or (e.item ->> 'days_after_opening')::integer not between 1 and 365));
+   where case
+           when jsonb_typeof(e.item) <> 'object' then true
+           when not coalesce(e.item ->> 'category' = any (private.category_keys()), false) then true
+           when coalesce(e.item ->> 'default_days', '') !~ '^[0-9]{1,3}$' then true
+           when (e.item ->> 'default_days')::integer not between 1 and 730 then true
+           when e.item ->> 'days_after_opening' is null then false
+           when e.item ->> 'days_after_opening' !~ '^[0-9]{1,3}$' then true
+           else (e.item ->> 'days_after_opening')::integer not between 1 and 365
+         end;
   if bad > 0 then
     raise exception 'Ces durées ne sont pas valides : de 1 à 730 jours avant ouverture, de 1 à 365 après.';
   end if;
