@@ -2,8 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';
 
-// Build settings are read once, when the bundle is built; a build without the
-// backend settings still starts and shows the configuration-error screen.
+// The app reads its build settings (EXPO_PUBLIC_SUPABASE_URL, …) from
+// process.env, inlined when the bundle is built; a build without the backend
+// settings still starts and shows the configuration-error screen.
 const config: ExpoConfig = {
   name: 'Tivaro',
   slug: 'tivaro',
@@ -97,12 +98,6 @@ const config: ExpoConfig = {
       },
     ],
   ],
-  extra: {
-    supabaseUrl: process.env.EXPO_PUBLIC_SUPABASE_URL ?? '',
-    supabaseAnonKey: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY ?? '',
-    sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? '',
-    legalHost: process.env.EXPO_PUBLIC_LEGAL_HOST ?? 'https://tivaro.app',
-  },
 };
 
 export default config;
