@@ -3,7 +3,7 @@
 // to the test files through the environment. App data modules are tested
 // against it with real clients; each test makes its own accounts.
 const { spawn } = require('node:child_process');
-const { mkdtempSync, rmSync } = require('node:fs');
+const { mkdtempSync } = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const readline = require('node:readline');
