@@ -1,4 +1,4 @@
-import { normalizeForSearch } from './search';
+import { foldForSearch, normalizeForSearch } from './search';
 
 test.each([
   ['  Œufs Brûlés  ', 'oeufs brules'],
@@ -13,4 +13,13 @@ test.each([
   ['', ''],
 ])('normalizeForSearch(%p) is %p', (text, expected) => {
   expect(normalizeForSearch(text)).toBe(expected);
+});
+
+test.each([
+  [' Œufs ', 'Brûlés'],
+  ['Crème', ''],
+  ['', 'Épicerie salée'],
+  ['Cafe\u0301', '\u0301tonnant'],
+])('folding %p and %p apart and joining them is folding them joined', (a, b) => {
+  expect(`${foldForSearch(a)} ${foldForSearch(b)}`.trim()).toBe(normalizeForSearch(`${a} ${b}`));
 });
