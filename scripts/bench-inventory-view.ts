@@ -1,0 +1,111 @@
+// Times the home list model on a large inventory, beside a plain sort of the
+// same products, so the figure can be read against the machine's speed.
+//   npx tsx scripts/bench-inventory-view.ts
+
+import { buildInventoryView, type InventoryViewOptions } from '@/pantry/home/inventoryView';
+import { CATEGORY_KEYS } from '@/pantry/model/categories';
+import { addDays, toISODate } from '@/pantry/model/dates';
+import type { DateType } from '@/pantry/model/freshness';
+import type { ProductRecord, QuantityUnit } from '@/pantry/model/records';
+import { ZONES } from '@/pantry/model/zones';
+
+const PRODUCTS = 5_000;
+const WARM_UP = 30;
+const RUNS = 200;
+const GOAL_MS = 5;
+
+// A fixed pseudo-random sequence, so every run measures the same inventory.
+let seed = 20260329;
+function random(): number {
+  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+  return seed / 2_147_483_648;
+}
+function pick<T>(list: readonly T[]): T {
+  return list[Math.floor(random() * list.length)]!;
+}
+
+const NAMES = ['Crème fraîche', 'Œufs bio', 'Yaourt nature', 'Émincés de poulet', 'Jambon blanc', 'Brie', 'Pâtes',
+  'Salade', 'Pommes', 'Baguette', 'Saumon fumé', 'Beurre doux', 'Lait demi-écrémé', 'Confiture d’abricot', 'Ketchup'];
+const DATE_TYPES: DateType[] = ['DLC', 'DDM', 'NONE'];
+const UNITS: QuantityUnit[] = ['pcs', 'g', 'kg', 'ml', 'l'];
+
+const now = new Date(2026, 2, 29, 9, 30);
+const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) => ({
+  id: `p${i}`,
+  user_id: 'u1',
+  name: `${pick(NAMES)} ${i % 97}`,
+  brand: random() < 0.5 ? 'Marque Repère' : null,
+  barcode: null,
+  barcode_format: null,
+  image_url: null,
+  nutriscore: null,
+  allergens: [],
+  category: pick(CATEGORY_KEYS),
+  zone: pick(ZONES).value,
+  quantity: 1 + Math.floor(random() * 4),
+  unit: pick(UNITS),
+  date_type: pick(DATE_TYPES),
+  expiry_date: toISODate(addDays(now, Math.floor(random() * 140) - 20)),
+  date_source: 'manual',
+  price_eur: null,
+  added_via: 'manual',
+  status: 'in_stock',
+  status_source: null,
+  status_changed_at: '2026-03-01T10:00:00.000Z',
+  status_confidence: null,
+  opened_at: null,
+  frozen_at: null,
+}));
+
+/** Median time of `run`, each call given what `prepare` made for it outside the timing. */
+function median<T>(run: (input: T) => unknown, prepare: () => T, runs = RUNS, warmUp = WARM_UP): number {
+  for (let i = 0; i < warmUp; i += 1) run(prepare());
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const input = prepare();
+    const start = performance.now();
+    run(input);
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+const same = () => products;
+
+const plainSort = median(
+  (list) => [...list].sort((a, b) => (a.expiry_date < b.expiry_date ? -1 : a.expiry_date > b.expiry_date ? 1 : 0)),
+  same,
+);
+
+const cases: [string, Omit<InventoryViewOptions, 'now'>][] = [
+  ['by zone, priority block', {}],
+  ['by category', { grouping: 'category' }],
+  ['by date', { grouping: 'date' }],
+  ['search "creme"', { query: 'creme' }],
+  ['zone filter "fridge"', { zone: 'fridge' }],
+];
+
+const fmt = (ms: number) => `${ms.toFixed(3)} ms`.padStart(9);
+const line = (label: string, ms: number) =>
+  console.log(`  ${label.padEnd(50)} ${fmt(ms)}  (${(ms / plainSort).toFixed(1)}× the plain sort)`);
+
+console.log(`${PRODUCTS} products, median of ${RUNS} calls (TZ ${Intl.DateTimeFormat().resolvedOptions().timeZone})`);
+console.log(`  ${'plain sort by expiry_date'.padEnd(50)} ${fmt(plainSort)}`);
+let worst = 0;
+for (const [label, options] of cases) {
+  const ms = median((list) => buildInventoryView(list, { ...options, now }), same);
+  worst = Math.max(worst, ms);
+  line(`buildInventoryView, ${label}`, ms);
+}
+
+// A search's first call over rows it has not seen yet folds every row's text;
+// later calls over the same rows (typing on) only fold the query.
+const FRESH_RUNS = 50;
+const newRows = () => products.map((product) => ({ ...product }));
+const firstSearch = median((list) => buildInventoryView(list, { query: 'creme', now }), newRows, FRESH_RUNS, 5);
+line(`buildInventoryView, first search over new rows (${FRESH_RUNS} calls)`, firstSearch);
+
+const verdict = (ms: number) => (ms <= GOAL_MS ? `within the ${GOAL_MS} ms goal` : `ABOVE the ${GOAL_MS} ms goal`);
+console.log(`slowest repeated call: ${fmt(worst).trim()}, ${verdict(worst)}`);
+console.log(`first search over new rows: ${fmt(firstSearch).trim()}, ${verdict(firstSearch)}`);
