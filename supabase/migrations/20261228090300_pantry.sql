@@ -1,6 +1,9 @@
 -- Pantry: the categories' shelf-life defaults, the user's own durations, the
 -- products and their procedures, and the presumed-consumption pass.
 --
+-- A new product needs only a name: the category defaults to 'other', the
+-- quantity to 1 'pcs', and the zone and date type to the category's.
+--
 -- Dates are days of the Paris calendar (private.today()).
 -- - Estimated date (insert without expiry_date): today + the owner's
 --   user_shelf_life.default_days for the category, else the category's
@@ -82,7 +85,7 @@ create table public.products (
   image_url text check (char_length(image_url) <= 2048),
   nutriscore text check (nutriscore in ('a', 'b', 'c', 'd', 'e')),
   allergens text[] not null default '{}' check (cardinality(allergens) <= 14),
-  category text not null references public.category_shelf_life (category),
+  category text not null default 'other' references public.category_shelf_life (category),
   zone text not null check (zone in ('fridge', 'freezer', 'pantry')),
   quantity numeric(12, 3) not null default 1 check (quantity > 0 and quantity <= 100000),
   unit text not null default 'pcs' check (unit in ('pcs', 'g', 'kg', 'ml', 'l')),
@@ -135,8 +138,15 @@ begin
   new.frozen_at := null;
   new.still_here_at := null;
   new.allergens := coalesce(new.allergens, '{}');
+  new.category := coalesce(new.category, 'other');
+  new.quantity := coalesce(new.quantity, 1);
+  new.unit := coalesce(new.unit, 'pcs');
+  new.added_via := coalesce(new.added_via, 'manual');
 
   select * into cat from public.category_shelf_life c where c.category = new.category;
+  if not found then
+    raise exception 'Cette catégorie n’existe pas.' using errcode = '23514';
+  end if;
   new.zone := coalesce(new.zone, cat.default_zone);
   new.date_type := coalesce(new.date_type, cat.default_date_type);
 

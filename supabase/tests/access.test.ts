@@ -308,12 +308,12 @@ describe('procedures', () => {
 
   test('an administrator refusal says so in French', async () => {
     const outcome = await attempt(t.db, cast.stranger, 'select public.admin_overview()');
-    expect(outcome).toEqual({ ok: false, error: 'Réservé aux administrateurs.' });
+    expect(outcome).toMatchObject({ ok: false, error: 'Réservé aux administrateurs.' });
   });
 
   test('a product the caller may not see is refused without a change', async () => {
     const outcome = await attempt(t.db, cast.stranger, fill(`select public.set_product_status('{product}', 'wasted')`));
-    expect(outcome).toEqual({ ok: false, error: 'Ce produit est introuvable.' });
+    expect(outcome).toMatchObject({ ok: false, error: 'Ce produit est introuvable.' });
     const rows = await t.db.query('select status from public.products where id = $1', [ids.product]);
     expect(rows.rows[0]).toEqual({ status: 'in_stock' });
   });

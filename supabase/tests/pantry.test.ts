@@ -3,7 +3,7 @@
 // consumption pass, the user's durations and the 30-day figures.
 import type { TestDatabase } from '../../local-backend/testing/database';
 import { runPresumedConsumption } from '../../local-backend/jobs';
-import { as, attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './support/db';
+import { attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './support/db';
 import { addProduct, ageProduct, joinTogether } from './support/fixtures';
 
 let t: TestDatabase;
@@ -97,6 +97,22 @@ describe('a new product', () => {
   ])('%s', async (_label, input, expiry, source) => {
     const row = await addProduct(t.db, alice, { category: 'dairy', ...input });
     expect(row).toMatchObject({ expiry_date: expiry, date_source: source });
+  });
+
+  test('a name alone is enough', async () => {
+    const [row] = await queryAs(t.db, alice, `insert into public.products (name) values ('Truc') returning *`);
+    expect(row).toMatchObject({
+      category: 'other',
+      zone: 'fridge',
+      date_type: 'NONE',
+      quantity: 1,
+      unit: 'pcs',
+      added_via: 'manual',
+      expiry_date: parisDay(7),
+      date_source: 'estimated',
+      price_eur: null,
+      brand: null,
+    });
   });
 
   test('chosen zone and date type are kept', async () => {
@@ -220,7 +236,7 @@ describe('status changes', () => {
 
   test('an unknown status is refused and changes nothing', async () => {
     const row = await addProduct(t.db, alice);
-    expect(await attempt(t.db, alice, `select public.set_product_status($1, 'eaten')`, [row.id])).toEqual({
+    expect(await attempt(t.db, alice, `select public.set_product_status($1, 'eaten')`, [row.id])).toMatchObject({
       ok: false,
       error: 'Ce statut n’existe pas.',
     });
@@ -354,7 +370,7 @@ describe('the user’s durations', () => {
     const valid = '{"category": "fish", "default_days": 2}';
     const payload = items.startsWith('[') ? `[${valid}, ${items.slice(1)}` : items;
     const outcome = await attempt(t.db, iris, 'select public.confirm_shelf_life($1::jsonb)', [payload]);
-    expect(outcome).toEqual({ ok: false, error: expect.stringMatching(/^(Ces durées ne sont pas valides|Tes durées n’ont pas pu être lues)/) });
+    expect(outcome).toMatchObject({ ok: false, error: expect.stringMatching(/^(Ces durées ne sont pas valides|Tes durées n’ont pas pu être lues)/) });
     expect(await sql(t.db, 'select count(*)::int as n from public.user_shelf_life where user_id = $1', [iris.id])).toEqual([{ n: 0 }]);
     expect(await sql(t.db, 'select shelf_life_confirmed_at from public.profiles where id = $1', [iris.id])).toEqual([
       { shelf_life_confirmed_at: null },

@@ -60,7 +60,7 @@ export async function valueAs<T = unknown>(db: Database, actor: Actor, sql: stri
   return Object.values(first)[0] as T;
 }
 
-export type Outcome = { ok: true; rows: Row[]; rowCount: number } | { ok: false; error: string };
+export type Outcome = { ok: true; rows: Row[]; rowCount: number } | { ok: false; error: string; code?: string };
 
 class Rollback extends Error {
   constructor(readonly outcome: Outcome) {
@@ -80,7 +80,8 @@ export async function attempt(db: Database, actor: Actor, sql: string, params: u
         const result = await tx.query<Row>(sql, params);
         outcome = { ok: true, rows: result.rows, rowCount: result.rowCount };
       } catch (error) {
-        outcome = { ok: false, error: (error as Error).message };
+        const { message, code } = error as Error & { code?: string };
+        outcome = code ? { ok: false, error: message, code } : { ok: false, error: message };
       }
       throw new Rollback(outcome);
     });
