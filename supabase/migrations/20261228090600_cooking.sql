@@ -220,37 +220,42 @@ returns table (
   created_at timestamptz,
   is_favorite boolean
 )
-language sql
+language plpgsql
 stable
 security invoker
 set search_path = ''
 as $$
-  with words as (
-    select private.escape_like(w) as pattern
+declare
+  patterns text[] := array(
+    select '%' || private.escape_like(w) || '%'
       from regexp_split_to_table(private.fold(btrim(coalesce(p_query, ''))), '\s+') w
      where w <> ''
-  ),
-  favorites as (
+  );
+  -- The longest word narrows the trigram index the most.
+  pivot text := (select p from unnest(patterns) p order by char_length(p) desc limit 1);
+  favorites uuid[] := array(
     select f.recipe_id from public.recipe_favorites f where f.user_id = (select auth.uid())
-  )
+  );
+begin
+  return query
   select r.id, r.title, r.summary, r.meal_type, r.duration_minutes, r.servings, r.difficulty, r.diets,
          r.ingredients, r.steps, r.kcal, r.protein_g, r.carbs_g, r.fat_g, r.fiber_g,
          r.fruit_veg_portions, r.protein_pct, r.carbs_pct, r.fat_pct, r.created_at,
-         r.id in (select fv.recipe_id from favorites fv) as is_favorite
+         r.id = any (favorites)
     from public.recipe_catalog r
-   where (p_max_minutes is null or r.duration_minutes <= p_max_minutes)
+   where (pivot is null or r.search_text like pivot)
+     and r.search_text like all (patterns)
+     and (p_max_minutes is null or r.duration_minutes <= p_max_minutes)
      and (p_diet is null or p_diet = any (r.diets))
      and (p_meal_type is null or r.meal_type = p_meal_type)
      and (p_min_protein_pct is null or r.protein_pct >= p_min_protein_pct)
      and (p_max_carbs_pct is null or r.carbs_pct <= p_max_carbs_pct)
      and (p_max_fat_pct is null or r.fat_pct <= p_max_fat_pct)
-     and (not coalesce(p_favorites_only, false) or r.id in (select fv.recipe_id from favorites fv))
-     and not exists (select 1 from words where r.search_text not like '%' || words.pattern || '%')
-   order by
-     exists (select 1 from words where private.fold(r.title) not like '%' || words.pattern || '%'),
-     r.created_at desc,
-     r.id
-   limit greatest(0, least(coalesce(p_limit, 60), 200))
+     and (not coalesce(p_favorites_only, false) or r.id = any (favorites))
+   order by case when pivot is null then false else not (private.fold(r.title) like all (patterns)) end,
+            r.created_at desc, r.id
+   limit greatest(0, least(coalesce(p_limit, 60), 200));
+end;
 $$;
 revoke all on function
   public.search_recipes(text, integer, text, text, numeric, numeric, numeric, boolean, integer)
