@@ -1,0 +1,148 @@
+// The pantry's backend operations. Each makes one request through the app's
+// client and returns data, or throws `ProductsError` with the sentence the
+// screens show. The backend limits every table to what the user may see, so
+// nothing here filters by owner.
+
+import { supabase } from '@/foundation/backend/supabase';
+import type {
+  CategoryRecord,
+  ProductDraft,
+  ProductRecord,
+  ProductStatus,
+  ShelfLifeRecord,
+} from '@/pantry/model/records';
+
+export class ProductsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ProductsError';
+  }
+}
+
+export const PRODUCTS_MESSAGES = {
+  inventory: 'Impossible de charger ton inventaire.',
+  product: 'Impossible de charger ce produit.',
+  presumed: 'Impossible de charger les produits à confirmer.',
+  categories: 'Impossible de charger les catégories.',
+  shelfLife: 'Impossible de charger tes durées.',
+  confirmShelfLife: 'Tes durées n’ont pas pu être enregistrées. Vérifie ta connexion et réessaie.',
+  add: 'L’ajout a échoué. Vérifie ta connexion et réessaie.',
+  change: 'Le changement n’a pas été enregistré.',
+  expiry: 'La date n’a pas été enregistrée.',
+  weeklyReview: 'Le bilan n’a pas été enregistré.',
+} as const;
+
+/** How far back the weekly review looks for products the backend presumed eaten. */
+export const PRESUMED_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
+
+// Product ids are UUIDs; anything else (a hand-typed link) names no product.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** The backend refused: warn with its error, then raise the sentence. */
+function failed(message: string, error: unknown): ProductsError {
+  console.warn(message, error);
+  return new ProductsError(message);
+}
+
+export async function fetchInventory(): Promise<ProductRecord[]> {
+  const { data, error } = await supabase
+    .from('products')
+    .select('*')
+    .eq('status', 'in_stock')
+    .order('expiry_date', { ascending: true });
+  if (error) throw failed(PRODUCTS_MESSAGES.inventory, error);
+  return (data ?? []) as ProductRecord[];
+}
+
+/** The product, or null when no row the user may see has this id. */
+export async function fetchProduct(id: string): Promise<ProductRecord | null> {
+  if (!UUID.test(id)) return null;
+  const { data, error } = await supabase.from('products').select('*').eq('id', id).maybeSingle();
+  if (error) throw failed(PRODUCTS_MESSAGES.product, error);
+  return (data as ProductRecord | null) ?? null;
+}
+
+/** Products the backend ended as eaten in the last 14 days, newest change first. */
+export async function fetchPresumedConsumed(now: Date = new Date()): Promise<ProductRecord[]> {
+  const since = new Date(now.getTime() - PRESUMED_WINDOW_MS).toISOString();
+  const { data, error } = await supabase
+    .from('products')
+    .select('*')
+    .eq('status', 'consumed')
+    .eq('status_source', 'auto')
+    .gte('status_changed_at', since)
+    .order('status_changed_at', { ascending: false });
+  if (error) throw failed(PRODUCTS_MESSAGES.presumed, error);
+  return (data ?? []) as ProductRecord[];
+}
+
+export async function fetchCategories(): Promise<CategoryRecord[]> {
+  const { data, error } = await supabase
+    .from('category_shelf_life')
+    .select('*')
+    .order('sort_order', { ascending: true });
+  if (error) throw failed(PRODUCTS_MESSAGES.categories, error);
+  return (data ?? []) as CategoryRecord[];
+}
+
+export async function fetchUserShelfLife(): Promise<ShelfLifeRecord[]> {
+  const { data, error } = await supabase.from('user_shelf_life').select('category, default_days, days_after_opening');
+  if (error) throw failed(PRODUCTS_MESSAGES.shelfLife, error);
+  return (data ?? []) as ShelfLifeRecord[];
+}
+
+export async function confirmShelfLife(items: readonly ShelfLifeRecord[]): Promise<void> {
+  const { error } = await supabase.rpc('confirm_shelf_life', { p_items: items });
+  if (error) throw failed(PRODUCTS_MESSAGES.confirmShelfLife, error);
+}
+
+/** Inserts the drafts in one request; the rows as the backend stored them. */
+export async function addProducts(drafts: readonly ProductDraft[]): Promise<ProductRecord[]> {
+  const { data, error } = await supabase.from('products').insert(drafts).select('*');
+  if (error) throw failed(PRODUCTS_MESSAGES.add, error);
+  return (data ?? []) as ProductRecord[];
+}
+
+/** A product procedure's changed row; an answer without one is a failure too. */
+async function changeProduct(fn: string, args: Record<string, unknown>): Promise<ProductRecord> {
+  const { data, error } = await supabase.rpc(fn, args);
+  if (error) throw failed(PRODUCTS_MESSAGES.change, error);
+  const row = (Array.isArray(data) ? data[0] : data) as ProductRecord | null | undefined;
+  if (!row || typeof row !== 'object' || !row.id) throw new ProductsError(PRODUCTS_MESSAGES.change);
+  return row;
+}
+
+export function setProductStatus(id: string, status: ProductStatus): Promise<ProductRecord> {
+  return changeProduct('set_product_status', { p_product_id: id, p_status: status });
+}
+
+export function markProductOpened(id: string): Promise<ProductRecord> {
+  return changeProduct('mark_product_opened', { p_product_id: id });
+}
+
+export function setProductFrozen(id: string, frozen: boolean): Promise<ProductRecord> {
+  return changeProduct('set_product_frozen', { p_product_id: id, p_frozen: frozen });
+}
+
+/** The user's correction of a date; the answer is the one row changed. */
+export async function updateExpiry(id: string, expiryDate: string): Promise<ProductRecord> {
+  const { data, error } = await supabase
+    .from('products')
+    .update({ expiry_date: expiryDate, date_source: 'manual' })
+    .eq('id', id)
+    .select('*')
+    .single();
+  if (error) throw failed(PRODUCTS_MESSAGES.expiry, error);
+  if (!data) throw new ProductsError(PRODUCTS_MESSAGES.expiry);
+  return data as ProductRecord;
+}
+
+/** Ends the reviewed products not still at home; how many the backend ended. */
+export async function confirmWeeklyReview(reviewed: readonly string[], stillHere: readonly string[]): Promise<number> {
+  const { data, error } = await supabase.rpc('confirm_weekly_review', {
+    p_reviewed: reviewed,
+    p_still_here: stillHere,
+  });
+  if (error) throw failed(PRODUCTS_MESSAGES.weeklyReview, error);
+  return typeof data === 'number' ? data : 0;
+}
