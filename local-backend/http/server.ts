@@ -46,12 +46,6 @@ export async function route(request: Request, ctx: AppContext, services: Service
   return gatewayError(404, 'no Route matched with those values');
 }
 
-function withCors(response: Response): Response {
-  const headers = new Headers(response.headers);
-  for (const [name, value] of Object.entries(CORS_HEADERS)) headers.set(name, value);
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
-}
-
 class BodyTooLarge extends Error {}
 
 async function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -84,11 +78,13 @@ async function toFetchRequest(req: http.IncomingMessage, origin: string): Promis
   });
 }
 
+/** Writes the answer with the CORS headers added (no second Response around the body). */
 async function writeResponse(res: http.ServerResponse, response: Response, head: boolean): Promise<void> {
   const headers: Record<string, string | string[]> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
+  for (const [name, value] of Object.entries(CORS_HEADERS)) headers[name.toLowerCase()] = value;
   res.writeHead(response.status, headers);
   if (head || !response.body) {
     res.end();
@@ -120,7 +116,7 @@ export function listen(
           ? json({ code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null }, 413)
           : json({ code: 'bad_request', message: 'Malformed request' }, 400),
       )
-      .then((response) => writeResponse(res, withCors(response), req.method === 'HEAD'))
+      .then((response) => writeResponse(res, response, req.method === 'HEAD'))
       .catch(() => res.destroy());
   });
   server.keepAliveTimeout = 5000;

@@ -103,6 +103,24 @@ describe('tokens', () => {
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject(body);
   });
+
+  test('a token accepted once is refused once it has expired', async () => {
+    const token = await backend.ctx.keys.sign({ role: 'authenticated', sub: 'x' }, 60);
+    const headers = { Authorization: `Bearer ${token}` };
+    expect((await backend.rest('/clients?select=id&limit=1', { headers })).status).toBe(200);
+    // A minute later by the clock alone; timers and I/O stay real.
+    jest.useFakeTimers({
+      now: Date.now() + 61_000,
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+    try {
+      const response = await backend.rest('/clients?select=id&limit=1', { headers });
+      expect(response.status).toBe(401);
+      expect(await response.json()).toMatchObject({ code: 'PGRST303' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('row-level security decides what each caller sees', () => {
