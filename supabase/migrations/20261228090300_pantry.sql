@@ -250,6 +250,9 @@ $$;
 
 revoke all on function private.lock_visible_product(uuid), private.days_after_opening(uuid, text) from public;
 
+-- Ends a product (consumed, wasted) or keeps it: "in_stock" on an ended row
+-- restores it (a presumed consumption loses its source and confidence), and on
+-- a row in stock records that it is still here. Returns the row.
 create or replace function public.set_product_status(p_product_id uuid, p_status text)
 returns public.products
 language plpgsql
@@ -350,6 +353,9 @@ begin
 end;
 $$;
 
+-- The weekly review: the reviewed products the caller may see that are not
+-- still here end as consumed (their count comes back); those still here are
+-- stamped as seen, which restarts their presumed-consumption clock.
 create or replace function public.confirm_weekly_review(p_reviewed uuid[], p_still_here uuid[])
 returns integer
 language plpgsql
