@@ -7,7 +7,7 @@ import { checkProfile, negotiate, parsePreferences, parseQuery, parseRange, type
 import { Planner, readStatement, relationSource } from './read-plan';
 import { argumentNames, planRpc, type RpcArgs } from './rpc-plan';
 import { schemaCacheFor, type Relation, type SchemaCache } from './schema-cache';
-import { planDelete, planInsert, planUpdate, type WritePlan } from './write-plan';
+import { planDelete, planInsert, planUpdate, type Payload, type WritePlan } from './write-plan';
 
 /** What one statement answered: the JSON body, the rows in it, and the total when counted. */
 interface Answer {
@@ -25,7 +25,7 @@ interface Call {
   url: URL;
   media: Media;
   prefs: Preferences;
-  body: unknown;
+  body: Payload | undefined;
 }
 
 const RELATION_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
@@ -49,14 +49,14 @@ function decodeSegment(segment: string): string {
   }
 }
 
-async function readJson(request: Request, emptyAs?: unknown): Promise<unknown> {
+async function readJson(request: Request, emptyIsObject: boolean): Promise<Payload> {
   const text = await request.text();
   if (text.trim() === '') {
-    if (emptyAs !== undefined) return emptyAs;
+    if (emptyIsObject) return { value: {}, text: '{}' };
     throw invalidBody();
   }
   try {
-    return JSON.parse(text);
+    return { value: JSON.parse(text), text };
   } catch {
     throw invalidBody();
   }
@@ -82,7 +82,7 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
     url: new URL(request.url),
     media: negotiate(request.headers.get('accept')),
     prefs: parsePreferences(request.headers.get('prefer')),
-    body: method === 'POST' || method === 'PATCH' ? await readJson(request, isRpc ? {} : undefined) : undefined,
+    body: method === 'POST' || method === 'PATCH' ? await readJson(request, isRpc) : undefined,
   };
 
   const holder = schemaCacheFor(ctx.db);
@@ -150,9 +150,9 @@ function relation(call: Call, cache: SchemaCache, name: string): Promise<Respons
     case 'HEAD':
       return read(call, cache, rel, query);
     case 'POST':
-      return write(call, planInsert(cache, rel, query, call.prefs, call.body, call.media), rel, 201);
+      return write(call, planInsert(cache, rel, query, call.prefs, call.body as Payload, call.media), rel, 201);
     case 'PATCH':
-      return write(call, planUpdate(cache, rel, query, call.prefs, call.body, call.media), rel, 200);
+      return write(call, planUpdate(cache, rel, query, call.prefs, call.body as Payload, call.media), rel, 200);
     default:
       return write(call, planDelete(cache, rel, query, call.prefs, call.media), rel, 200);
   }
@@ -220,7 +220,7 @@ async function rpc(call: Call, cache: SchemaCache, name: string): Promise<Respon
   let args: RpcArgs;
   let query: ParsedQuery;
   if (call.method === 'POST') {
-    args = { kind: 'json', body: call.body };
+    args = { kind: 'json', body: call.body as Payload };
     query = parseQuery(call.url.searchParams);
   } else {
     // On GET the function's own parameter names are arguments; the rest filter its rows.

@@ -128,12 +128,11 @@ export function parseRange(header: string | null): { offset: number; limit?: num
   return { offset: from, limit: to - from + 1 };
 }
 
-/** Only `public` is exposed; any other profile gets PostgREST's refusal. */
+/** Only `public` is exposed; asking for another schema gets PostgREST's refusal. */
 export function checkProfile(request: Request): void {
-  for (const header of ['accept-profile', 'content-profile']) {
-    const value = request.headers.get(header);
-    if (value !== null && value !== 'public') {
-      throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
-    }
+  const reading = request.method === 'GET' || request.method === 'HEAD';
+  const value = request.headers.get(reading ? 'accept-profile' : 'content-profile');
+  if (value !== null && value !== 'public') {
+    throw new RestError(406, 'PGRST106', 'The schema must be one of the following: public');
   }
 }

@@ -36,6 +36,11 @@ describe('values and column lists', () => {
     expect(data).toEqual({ name: 'Léa', rank: 1, budget: '1200.50' });
   });
 
+  test('stripNulls leaves null values out', async () => {
+    const { data } = await sb.from('projects').select('id, budget, meta').eq('id', 3).stripNulls();
+    expect(data).toEqual([{ id: 3, meta: { priority: 2 } }]);
+  });
+
   test('an empty select list gives empty objects, and views read like tables', async () => {
     const empty = await backend.rest('/projects?select=&id=eq.2');
     expect(await empty.json()).toEqual([{}]);

@@ -3,6 +3,7 @@ import type { Media, ParsedQuery } from './query';
 import { Planner, readStatement, type Source } from './read-plan';
 import { SCHEMA, type DbFunction, type FunctionArg, type SchemaCache } from './schema-cache';
 import { ident, qualified } from './sql';
+import type { Payload } from './write-plan';
 
 export interface RpcPlan {
   sql: string;
@@ -15,7 +16,7 @@ export interface RpcPlan {
 }
 
 /** Arguments as they came: a JSON body (POST) or query-string texts (GET). */
-export type RpcArgs = { kind: 'json'; body: unknown } | { kind: 'text'; values: Map<string, string> };
+export type RpcArgs = { kind: 'json'; body: Payload } | { kind: 'text'; values: Map<string, string> };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,22 +73,22 @@ function resolve(cache: SchemaCache, name: string, keys: string[], bodyIsJson: b
 
 export function planRpc(cache: SchemaCache, name: string, args: RpcArgs, query: ParsedQuery, media: Media, options: { count: boolean; readOnly: boolean; bodyless: boolean }): RpcPlan {
   const body = args.kind === 'json' ? args.body : null;
-  const keys = args.kind === 'json' ? (isObject(body) ? Object.keys(body) : []) : [...args.values.keys()];
-  if (args.kind === 'json' && !isObject(body)) {
+  const keys = args.kind === 'text' ? [...args.values.keys()] : isObject(body?.value) ? Object.keys(body.value) : [];
+  if (body && !isObject(body.value)) {
     // Only a function taking the whole body may be sent an array or a scalar.
     const { fn, whole } = resolve(cache, name, [], true);
     if (!whole) throw notFound(name, keys);
-    return build(cache, fn, { whole: body }, query, media, options);
+    return build(cache, fn, { whole: body.text }, query, media, options);
   }
-  const { fn, whole } = resolve(cache, name, keys, args.kind === 'json');
-  if (whole) return build(cache, fn, { whole: body }, query, media, options);
+  const { fn, whole } = resolve(cache, name, keys, body !== null);
+  if (whole && body) return build(cache, fn, { whole: body.text }, query, media, options);
   const given = fn.args.filter((a) => keys.includes(a.name));
-  return build(cache, fn, args.kind === 'json' ? { json: body as Record<string, unknown>, given } : { text: args.values, given }, query, media, options);
+  return build(cache, fn, body ? { json: body.text, given } : { text: (args as { values: Map<string, string> }).values, given }, query, media, options);
 }
 
 type CallArgs =
-  | { whole: unknown }
-  | { json: Record<string, unknown>; given: FunctionArg[] }
+  | { whole: string }
+  | { json: string; given: FunctionArg[] }
   | { text: Map<string, string>; given: FunctionArg[] };
 
 function build(cache: SchemaCache, fn: DbFunction, call: CallArgs, query: ParsedQuery, media: Media, options: { count: boolean; readOnly: boolean; bodyless: boolean }): RpcPlan {
@@ -100,13 +101,13 @@ function build(cache: SchemaCache, fn: DbFunction, call: CallArgs, query: Parsed
   // converted by Postgres to each parameter's declared type.
   let callFrom: string;
   if ('whole' in call) {
-    callFrom = `${target}(${p(JSON.stringify(call.whole))}::${fn.args[0]?.type ?? 'json'})`;
+    callFrom = `${target}(${p(call.whole)}::${fn.args[0]?.type ?? 'json'})`;
   } else if (call.given.length === 0) {
     callFrom = `${target}()`;
   } else if ('json' in call) {
     const defs = call.given.map((a) => `${ident(a.name)} ${a.type}`).join(', ');
     const named = call.given.map((a) => `${variadic(a)}${ident(a.name)} := pgrst_args.${ident(a.name)}`).join(', ');
-    callFrom = `json_to_record(${p(JSON.stringify(call.json))}::json) as pgrst_args(${defs}) cross join lateral ${target}(${named})`;
+    callFrom = `json_to_record(${p(call.json)}::json) as pgrst_args(${defs}) cross join lateral ${target}(${named})`;
   } else {
     const text = call.text;
     const named = call.given.map((a) => `${variadic(a)}${ident(a.name)} := ${p(text.get(a.name))}::${a.type}`).join(', ');

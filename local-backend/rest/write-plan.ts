@@ -14,6 +14,15 @@ export interface WritePlan {
 
 type Row = Record<string, unknown>;
 
+/**
+ * A JSON body: parsed to check it and read its keys, and as sent, which is
+ * what Postgres converts (so big integers and long decimals keep every digit).
+ */
+export interface Payload {
+  value: unknown;
+  text: string;
+}
+
 function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -55,8 +64,8 @@ function returnMode(prefs: Preferences): ReturnMode {
 }
 
 /** POST: one row or an array of rows, optionally an upsert. Null when there is nothing to insert. */
-export function planInsert(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: unknown, media: Media): WritePlan | null {
-  const rows = Array.isArray(body) ? body : [body];
+export function planInsert(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: Payload, media: Media): WritePlan | null {
+  const rows = Array.isArray(body.value) ? body.value : [body.value];
   if (!rows.every(isRow)) throw invalidBody();
   if (rows.length === 0) return null;
 
@@ -76,18 +85,19 @@ export function planInsert(cache: SchemaCache, relation: Relation, query: Parsed
 
   let change: string;
   const ragged = rows.some((row) => columns.some((c) => !(c in row)));
+  const payload = planner.params.add(Array.isArray(body.value) ? body.text : `[${body.text}]`);
+  const records = `json_populate_recordset(null::${table}, ${payload}::json)`;
   if (columns.length === 0) {
-    change = `insert into ${table} as ${alias} select from json_populate_recordset(null::${table}, ${planner.params.add(JSON.stringify(rows))}::json)`;
+    change = `insert into ${table} as ${alias} select from ${records}`;
   } else if (prefs.missing === 'default' && ragged) {
     // Keys absent from a row take the column's default, cell by cell.
-    const values = rows.map((row) => {
-      const record = `json_populate_record(null::${table}, ${planner.params.add(JSON.stringify(row))}::json)`;
+    const values = rows.map((row, i) => {
+      const record = `json_populate_record(null::${table}, ${payload}::json -> ${planner.params.add(i)}::integer)`;
       return `(${columns.map((c) => (c in row ? `(${record}).${ident(c)}` : 'default')).join(', ')})`;
     });
     change = `insert into ${table} as ${alias} (${list}) values ${values.join(', ')}`;
   } else {
-    const payload = planner.params.add(JSON.stringify(rows));
-    change = `insert into ${table} as ${alias} (${list}) select ${columns.map((c) => `pgrst_body.${ident(c)}`).join(', ')} from json_populate_recordset(null::${table}, ${payload}::json) as pgrst_body`;
+    change = `insert into ${table} as ${alias} (${list}) select ${columns.map((c) => `pgrst_body.${ident(c)}`).join(', ')} from ${records} as pgrst_body`;
   }
 
   if (prefs.resolution) {
@@ -111,17 +121,17 @@ function refusePaging(query: ParsedQuery): void {
 }
 
 /** PATCH: the body's columns on every row the filters (and row-level security) let through. */
-export function planUpdate(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: unknown, media: Media): WritePlan | null {
-  if (!isRow(body)) throw invalidBody();
+export function planUpdate(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: Payload, media: Media): WritePlan | null {
+  if (!isRow(body.value)) throw invalidBody();
   refusePaging(query);
-  const columns = query.columns ?? Object.keys(body);
+  const columns = query.columns ?? Object.keys(body.value);
   checkColumns(relation, columns);
   const planner = new Planner(cache, query);
   const alias = planner.aliases.table();
   const where = planner.conditionsFor(relationSource(cache, relation.name), alias);
   if (columns.length === 0) return null;
   const table = qualified(relation.name);
-  const payload = planner.params.add(JSON.stringify(body));
+  const payload = planner.params.add(body.text);
   const change =
     `update ${table} as ${alias} set ${columns.map((c) => `${ident(c)} = pgrst_body.${ident(c)}`).join(', ')}` +
     ` from json_populate_record(null::${table}, ${payload}::json) as pgrst_body` +

@@ -61,6 +61,20 @@ describe('insert', () => {
   });
 });
 
+describe('numbers keep every digit', () => {
+  test('big integers and long decimals go in and come out exactly', async () => {
+    const response = await backend.rest('/readings?select=id,value', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Prefer: 'return=representation' },
+      body: '{"id": 9007199254740993, "value": 0.12345678901234567890123}',
+    });
+    expect(response.status).toBe(201);
+    expect(await response.text()).toBe('[{"id":9007199254740993,"value":0.12345678901234567890123}]');
+    const stored = await backend.db.query(`select id::text, value::text from public.readings`);
+    expect(stored.rows).toEqual([{ id: '9007199254740993', value: '0.12345678901234567890123' }]);
+  });
+});
+
 describe('upsert', () => {
   test('merge-duplicates updates on the primary key, or on the columns of on_conflict', async () => {
     const merged = await sb.from('clients').upsert({ id: 2, name: 'Café du Port', city: 'Sète' }).select('id, city');
