@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { useAuth } from '@/foundation/session/AuthProvider';
+
+import { cancelPreferencesPush, schedulePreferencesPush } from './pendingPush';
+import { sanitizePreferences, type Preferences } from './preferences';
+import { fetchAccountPreferences, pushAccountPreferences } from './preferencesData';
+import { usePreferences } from './PreferencesProvider';
+import { reconcilePreferences } from './reconcile';
+
+async function pushFor(accountId: string, record: Preferences): Promise<void> {
+  // A copy that belongs to another account never lands in this one's row.
+  if (record.ownerId !== null && record.ownerId !== accountId) return;
+  try {
+    await pushAccountPreferences(accountId, { ...record, ownerId: accountId });
+  } catch (error) {
+    console.warn(`Préférences non synchronisées : ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * Keeps the device copy of the preferences and the signed-in account's copy
+ * in step: reconciles them when an account's session starts, then pushes
+ * later changes 800 ms after the last one. Renders nothing.
+ */
+export function PreferencesSync() {
+  const { session } = useAuth();
+  const accountId = session?.user.id ?? null;
+  const { preferences, localVersion, isLoaded, applyRemote } = usePreferences();
+
+  const latestPreferences = useRef(preferences);
+  const latestVersion = useRef(localVersion);
+  const currentAccount = useRef(accountId);
+  // The account whose reconciliation has finished.
+  const syncedOwner = useRef<string | null>(null);
+  // The account whose reconciliation could not read the account copy and must be tried again.
+  const retryOwner = useRef<string | null>(null);
+  // Bumped when a reconciliation starts and when the account changes or the component goes,
+  // so that a late answer knows it is stale.
+  const generation = useRef(0);
+  const seenVersion = useRef(localVersion);
+
+  // Written at commit, so a reconciliation resuming after a render never reads an older record.
+  useLayoutEffect(() => {
+    latestPreferences.current = preferences;
+    latestVersion.current = localVersion;
+    currentAccount.current = accountId;
+  });
+
+  const reconcile = useCallback(
+    async (forAccount: string) => {
+      generation.current += 1;
+      const mine = generation.current;
+      syncedOwner.current = null;
+      retryOwner.current = null;
+      const startVersion = latestVersion.current;
+
+      let remote: unknown;
+      try {
+        remote = await fetchAccountPreferences(forAccount);
+      } catch {
+        if (mine === generation.current) retryOwner.current = forAccount;
+        return;
+      }
+      if (mine !== generation.current) return;
+
+      const decision = reconcilePreferences(latestPreferences.current, sanitizePreferences(remote), forAccount);
+      if (decision.apply) {
+        applyRemote(decision.apply);
+        latestPreferences.current = decision.apply;
+      }
+      if (decision.push) await pushFor(forAccount, decision.push);
+      if (mine !== generation.current) return;
+
+      syncedOwner.current = forAccount;
+      if (latestVersion.current !== startVersion) await pushFor(forAccount, latestPreferences.current);
+    },
+    [applyRemote],
+  );
+
+  useEffect(() => {
+    if (!accountId || !isLoaded) return;
+    void reconcile(accountId);
+    return () => {
+      generation.current += 1;
+      syncedOwner.current = null;
+      retryOwner.current = null;
+      cancelPreferencesPush();
+    };
+  }, [accountId, isLoaded, reconcile]);
+
+  // A failed read is tried again when the app comes back to the foreground.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      const account = currentAccount.current;
+      if (state === 'active' && account && retryOwner.current === account) void reconcile(account);
+    });
+    return () => subscription.remove();
+  }, [reconcile]);
+
+  // Only a local change schedules a push; a sign-in alone never does.
+  useEffect(() => {
+    if (localVersion === seenVersion.current) return;
+    seenVersion.current = localVersion;
+    if (!accountId || localVersion <= 0) return;
+    const forAccount = accountId;
+    schedulePreferencesPush(async () => {
+      if (currentAccount.current !== forAccount) return;
+      if (syncedOwner.current === forAccount) {
+        await pushFor(forAccount, latestPreferences.current);
+      } else if (retryOwner.current === forAccount) {
+        await reconcile(forAccount);
+      }
+    });
+  }, [localVersion, accountId, reconcile]);
+
+  return null;
+}

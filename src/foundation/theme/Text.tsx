@@ -1,0 +1,65 @@
+import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+
+import type { ThemeColors } from './buildColors';
+import { useTheme } from './ThemeProvider';
+import type { TypographyVariant } from './tokens';
+import { useThemedStyles } from './useThemedStyles';
+
+export type TextTone =
+  | 'default'
+  | 'secondary'
+  | 'placeholder'
+  | 'brand'
+  | 'onPrimary'
+  | 'onAccent'
+  | 'fresh'
+  | 'soon'
+  | 'expired';
+
+export interface TextProps extends NativeTextProps {
+  variant?: TypographyVariant;
+  tone?: TextTone;
+  align?: TextStyle['textAlign'];
+}
+
+/** The colour of a tone; an unknown tone sets none. */
+export function toneColor(colors: ThemeColors, tone: string): string | undefined {
+  switch (tone) {
+    case 'default':
+      return colors.text;
+    case 'secondary':
+      return colors.textSecondary;
+    case 'placeholder':
+      return colors.textPlaceholder;
+    case 'brand':
+      return colors.primary;
+    case 'onPrimary':
+      return colors.onPrimary;
+    case 'onAccent':
+      return colors.onAccent;
+    case 'fresh':
+    case 'soon':
+    case 'expired':
+      return colors.status[tone].text;
+    default:
+      return undefined;
+  }
+}
+
+/** Themed text: the variant first, then the tone's colour and the alignment, then the caller's style. */
+export function Text({ variant = 'body', tone = 'default', align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
+  const theme = useTheme();
+  const variants = useThemedStyles(({ typography }) => {
+    const entries = Object.entries(typography).map(([name, { maxScale: _cap, ...textStyle }]) => [name, textStyle]);
+    return Object.fromEntries(entries) as Record<TypographyVariant, TextStyle>;
+  });
+  const color = toneColor(theme.colors, tone);
+
+  return (
+    <NativeText
+      {...rest}
+      maxFontSizeMultiplier={maxFontSizeMultiplier ?? theme.typography[variant].maxScale}
+      style={[variants[variant], color || align ? { color, textAlign: align } : null, style]}
+    />
+  );
+}
