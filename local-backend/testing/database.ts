@@ -46,7 +46,7 @@ export async function openTestDatabase(setup: SetupOptions = {}): Promise<TestDa
         break;
       } catch (error) {
         const message = (error as Error).message;
-        if (attempt >= 5 || !/concurrently|already exists/.test(message)) throw error;
+        if (attempt >= 5 || !/concurrently|already exists|duplicate key/.test(message)) throw error;
         await new Promise((r) => setTimeout(r, 50 + Math.random() * 200));
       }
     }
