@@ -1,0 +1,47 @@
+// The back camera reading product codes, its permission, and the way to the
+// app's system settings. Nothing else of the scanner touches the device.
+
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { useCallback } from 'react';
+import { Linking, StyleSheet } from 'react-native';
+
+/** EAN-13, EAN-8, UPC-A, UPC-E and ITF-14: the codes printed on food. */
+export const PRODUCT_BARCODE_TYPES: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'itf14'];
+
+export interface BarcodeCameraProps {
+  torch: boolean;
+  /** Called with each code read; leave it out to stop reading. */
+  onCode?: (code: string) => void;
+}
+
+export function BarcodeCamera({ torch, onCode }: BarcodeCameraProps) {
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: PRODUCT_BARCODE_TYPES }}
+      onBarcodeScanned={onCode ? (result) => onCode(result.data) : undefined}
+    />
+  );
+}
+
+export type CameraAccess =
+  | { status: 'unknown' }
+  | { status: 'granted' }
+  | { status: 'denied'; canAskAgain: boolean };
+
+/** The camera permission, asked for when the screen opens. */
+export function useCameraAccess(): { access: CameraAccess; ask: () => void } {
+  const [permission, request] = useCameraPermissions({ request: true });
+  const ask = useCallback(() => {
+    request().catch(() => undefined);
+  }, [request]);
+  if (!permission) return { access: { status: 'unknown' }, ask };
+  if (permission.granted) return { access: { status: 'granted' }, ask };
+  return { access: { status: 'denied', canAskAgain: permission.canAskAgain }, ask };
+}
+
+export function openAppSettings(): void {
+  Linking.openSettings().catch(() => undefined);
+}
