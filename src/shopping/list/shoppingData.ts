@@ -1,0 +1,79 @@
+// The shopping list's backend operations, one request each. The backend
+// decides which rows the user sees (the household's), so nothing here
+// filters by owner.
+import { supabase } from '@/foundation/backend/supabase';
+
+import type { ReceiptPurchaseRow, TickPurchaseRow } from './purchaseEvents';
+import type { ShoppingItemDraft, ShoppingItemRecord } from './shoppingItem';
+
+export const SHOPPING_MESSAGES = {
+  load: 'Impossible de charger ta liste de courses.',
+  offline: 'Hors ligne : voici ta dernière liste connue.',
+  add: 'L’ajout a échoué. Vérifie ta connexion.',
+  change: 'Le changement n’a pas été enregistré.',
+} as const;
+
+/** How many purchases of each kind the prediction reads, newest first. */
+export const PURCHASE_HISTORY_LIMIT = 500;
+
+/** The unarchived list, oldest first. */
+export async function fetchShoppingItems(): Promise<ShoppingItemRecord[]> {
+  const { data, error } = await supabase
+    .from('shopping_items')
+    .select('*')
+    .is('archived_at', null)
+    .order('created_at', { ascending: true });
+  if (error) throw new Error(SHOPPING_MESSAGES.load);
+  return (data ?? []) as ShoppingItemRecord[];
+}
+
+/** Receipt lines that are essentials, with their receipt's day; the newest receipts first. */
+export async function fetchReceiptPurchases(): Promise<ReceiptPurchaseRow[]> {
+  const { data, error } = await supabase
+    .from('receipt_lines')
+    .select('essential_key, receipts(purchased_on)')
+    .not('essential_key', 'is', null)
+    .order('receipts(purchased_on)', { ascending: false })
+    .order('created_at', { ascending: false })
+    .limit(PURCHASE_HISTORY_LIMIT);
+  if (error) throw new Error(SHOPPING_MESSAGES.load);
+  return (data ?? []) as unknown as ReceiptPurchaseRow[];
+}
+
+/** Ticked items that are essentials, archived ones included; the newest ticks first. */
+export async function fetchTickPurchases(): Promise<TickPurchaseRow[]> {
+  const { data, error } = await supabase
+    .from('shopping_items')
+    .select('essential_key, checked_at')
+    .not('essential_key', 'is', null)
+    .not('checked_at', 'is', null)
+    .order('checked_at', { ascending: false })
+    .limit(PURCHASE_HISTORY_LIMIT);
+  if (error) throw new Error(SHOPPING_MESSAGES.load);
+  return (data ?? []) as TickPurchaseRow[];
+}
+
+/** Inserts the rows in one request; the stored rows in the order returned. */
+export async function insertShoppingItems(rows: readonly ShoppingItemDraft[]): Promise<ShoppingItemRecord[]> {
+  const { data, error } = await supabase.from('shopping_items').insert([...rows]).select('*');
+  if (error || !data) throw new Error(SHOPPING_MESSAGES.add);
+  return data as ShoppingItemRecord[];
+}
+
+export async function setItemCheckedAt(id: string, checkedAt: string | null): Promise<void> {
+  const { error } = await supabase.from('shopping_items').update({ checked_at: checkedAt }).eq('id', id);
+  if (error) throw new Error(SHOPPING_MESSAGES.change);
+}
+
+export async function deleteShoppingItem(id: string): Promise<void> {
+  const { error } = await supabase.from('shopping_items').delete().eq('id', id);
+  if (error) throw new Error(SHOPPING_MESSAGES.change);
+}
+
+export async function archiveShoppingItems(ids: readonly string[], archivedAt: string): Promise<void> {
+  const { error } = await supabase
+    .from('shopping_items')
+    .update({ archived_at: archivedAt })
+    .in('id', [...ids]);
+  if (error) throw new Error(SHOPPING_MESSAGES.change);
+}
