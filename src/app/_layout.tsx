@@ -1,5 +1,60 @@
-import { Slot } from 'expo-router';
+import { Caveat_600SemiBold } from '@expo-google-fonts/caveat/600SemiBold';
+import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-export default function RootLayout() {
-  return <Slot />;
+import { isSupabaseConfigured } from '@/foundation/backend/supabase';
+import { PreferencesProvider, PreferencesSync } from '@/foundation/preferences';
+import { AuthProvider } from '@/foundation/session/AuthProvider';
+import { ConfigErrorScreen } from '@/foundation/shell/ConfigErrorScreen';
+import { PreferencesGate } from '@/foundation/shell/PreferencesGate';
+import { RootNavigator } from '@/foundation/shell/RootNavigator';
+import { Sentry, initSentry, isErrorReportingEnabled } from '@/foundation/shell/initSentry';
+import { ThemeProvider } from '@/foundation/theme';
+
+initSentry();
+// The splash stays up until the stored session is known (or the build turns
+// out to lack its backend settings).
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+const FONTS = {
+  Fraunces_600SemiBold,
+  Nunito_400Regular,
+  Nunito_600SemiBold,
+  Nunito_700Bold,
+  Caveat_600SemiBold,
+};
+
+function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <PreferencesProvider>
+        <PreferencesGate>
+          <ThemeProvider useSystemFonts={fontError != null}>
+            {isSupabaseConfigured ? (
+              <AuthProvider>
+                <PreferencesSync />
+                <RootNavigator />
+              </AuthProvider>
+            ) : (
+              <ConfigErrorScreen />
+            )}
+          </ThemeProvider>
+        </PreferencesGate>
+      </PreferencesProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+// Without a DSN nothing is reported, so the service's wrapper would only warn.
+export default isErrorReportingEnabled ? Sentry.wrap(RootLayout) : RootLayout;

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
+
+export default function CalendarRoute() {
+  return <ComingSoonScreen title="Calendrier" />;
+}

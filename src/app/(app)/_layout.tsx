@@ -1,0 +1,32 @@
+import { Stack } from 'expo-router';
+
+import { ProfileProvider } from '@/foundation/session/ProfileProvider';
+import { useTheme } from '@/foundation/theme';
+
+// A screen opened directly by a link still has the group's first screen under it.
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+/**
+ * The signed-in area. Its providers live exactly as long as the group is
+ * mounted: signing out drops them with their in-memory state. The stack opens
+ * on the tabs, so a screen reached by a link sits above them and goes back to them.
+ */
+export default function AppLayout() {
+  const { colors } = useTheme();
+  return (
+    <ProfileProvider>
+      <Stack
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      >
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="add" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
+        <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+        <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+        <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
+        <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
+      </Stack>
+    </ProfileProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
+
+export default function BadgesRoute() {
+  return <ComingSoonScreen title="Badges" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
+
+export default function HabitsRoute() {
+  return <ComingSoonScreen title="Habitudes d’achat" />;
+}

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
+
+export default function HouseholdRoute() {
+  return <ComingSoonScreen title="Mon foyer" />;
+}

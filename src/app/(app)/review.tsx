@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
+
+export default function WeeklyReviewRoute() {
+  return <ComingSoonScreen title="Revue de la semaine" />;
+}

@@ -1,0 +1,22 @@
+import { Stack } from 'expo-router';
+
+import { useTheme } from '@/foundation/theme';
+
+// A screen opened directly by a link still has the group's first screen under it.
+export const unstable_settings = { initialRouteName: 'welcome' };
+
+/** The signed-out group, opening on the welcome screen. */
+export default function AuthLayout() {
+  const { colors } = useTheme();
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+    >
+      <Stack.Screen name="welcome" />
+      <Stack.Screen name="sign-in" />
+      <Stack.Screen name="sign-up" />
+      <Stack.Screen name="verify-email" />
+      <Stack.Screen name="forgot-password" />
+    </Stack>
+  );
+}

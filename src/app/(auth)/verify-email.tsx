@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
+
+export default function VerifyEmailRoute() {
+  return <ComingSoonScreen title="Vérification de l’e-mail" />;
+}

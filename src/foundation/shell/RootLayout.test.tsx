@@ -1,0 +1,95 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import * as SplashScreen from 'expo-splash-screen';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { PreferencesSync } from '@/foundation/preferences';
+import { ThemeProvider } from '@/foundation/theme';
+
+import { appRoutes } from './testSupport/appRoutes';
+import { finishSessionRead, resetFakeSupabase, setSupabaseConfigured } from './testSupport/fakeSupabase';
+
+const mockFonts: { result: [boolean, Error | null] } = { result: [true, null] };
+
+jest.mock('@/foundation/backend/supabase', () => require('./testSupport/fakeSupabase'));
+jest.mock('@/foundation/session/ProfileProvider', () => require('./testSupport/fakeProfile'));
+jest.mock('@/foundation/theme', () => {
+  const actual = jest.requireActual('@/foundation/theme');
+  return { ...actual, ThemeProvider: jest.fn(actual.ThemeProvider) };
+});
+jest.mock('@/foundation/preferences', () => ({
+  ...jest.requireActual('@/foundation/preferences'),
+  PreferencesSync: jest.fn(() => null),
+}));
+jest.mock('@/foundation/kit', () => require('./testSupport/fakeKit'));
+jest.mock('expo-font', () => ({ useFonts: () => mockFonts.result }));
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
+
+function start() {
+  return renderRouter(appRoutes());
+}
+
+/** Lets the device preferences load. */
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetFakeSupabase();
+  setSupabaseConfigured(true);
+  mockFonts.result = [true, null];
+});
+
+test('the splash is held from the moment the root module loads', () => {
+  start();
+  expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+});
+
+test('nothing renders while the fonts load', async () => {
+  mockFonts.result = [false, null];
+  start();
+  await settle();
+  expect(screen.UNSAFE_queryByType(GestureHandlerRootView)).toBeNull();
+  expect(ThemeProvider).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['loaded', [true, null], false],
+  ['failed', [false, new Error('réseau')], true],
+] as const)('fonts %s: the theme falls back to system fonts only when they failed', async (_label, result, useSystemFonts) => {
+  mockFonts.result = [...result];
+  start();
+  await settle();
+  expect(jest.mocked(ThemeProvider).mock.calls.at(-1)?.[0]).toMatchObject({ useSystemFonts });
+});
+
+test('nothing below the preferences gate renders until the preferences are read', async () => {
+  start();
+  expect(screen.UNSAFE_queryByType(GestureHandlerRootView)).not.toBeNull();
+  expect(ThemeProvider).not.toHaveBeenCalled();
+
+  await settle();
+  expect(ThemeProvider).toHaveBeenCalled();
+});
+
+test('a configured build mounts the preferences sync and the navigator inside the auth provider', async () => {
+  start();
+  await settle();
+  expect(PreferencesSync).toHaveBeenCalled();
+  expect(SplashScreen.hide).not.toHaveBeenCalled();
+
+  await act(async () => finishSessionRead(null));
+  expect(screen.getByText('Bienvenue')).toBeTruthy();
+  expect(SplashScreen.hide).toHaveBeenCalled();
+});
+
+test('a build without backend settings shows only the configuration error, with the splash hidden', async () => {
+  setSupabaseConfigured(false);
+  start();
+  await settle();
+
+  expect(screen.getByText('🔧')).toBeTruthy();
+  expect(screen.getByText('Configuration incomplète')).toBeTruthy();
+  expect(screen.getByText('Les clés Supabase sont absentes de cette version de l’app.')).toBeTruthy();
+  expect(SplashScreen.hide).toHaveBeenCalled();
+  expect(PreferencesSync).not.toHaveBeenCalled();
+  expect(screen.queryByText('Bienvenue')).toBeNull();
+});

@@ -1,0 +1,18 @@
+import * as Sentry from '@sentry/react-native';
+
+export { Sentry };
+
+// Build setting, inlined when the bundle is built; a build without it reports nothing.
+const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
+
+/** Whether this build reports crashes at all. */
+export const isErrorReportingEnabled = dsn !== '';
+
+/**
+ * Starts crash reporting. No personal data is attached by the service and no
+ * performance trace is sent; the app never identifies the user to it.
+ */
+export function initSentry(): void {
+  if (!isErrorReportingEnabled) return;
+  Sentry.init({ dsn, sendDefaultPii: false, tracesSampleRate: 0 });
+}
