@@ -1,0 +1,48 @@
+import { CircleAlert, CircleCheck } from 'lucide-react-native';
+import Animated, { FadeIn } from 'react-native-reanimated';
+
+import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
+
+export interface FormMessageProps {
+  /** Empty or null draws nothing. */
+  message: string | null | undefined;
+  /** "error", or "info" for a confirmation. */
+  tone?: 'error' | 'info';
+}
+
+/** The box under a form: a failure in the expired colours, a confirmation in the fresh ones. */
+export function FormMessage({ message, tone = 'error' }: FormMessageProps) {
+  const { colors, motion, sizes } = useTheme();
+  const styles = useThemedStyles((theme) => ({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: theme.spacing.sm,
+      padding: theme.spacing.md,
+      borderRadius: theme.radius.button,
+    },
+    error: { backgroundColor: theme.colors.status.expired.soft },
+    info: { backgroundColor: theme.colors.status.fresh.soft },
+    icon: { marginTop: 2 },
+    text: { flex: 1 },
+  }));
+  if (!message) return null;
+
+  const isError = tone === 'error';
+  const Icon = isError ? CircleAlert : CircleCheck;
+  const color = isError ? colors.status.expired.text : colors.status.fresh.text;
+
+  return (
+    <Animated.View
+      entering={FadeIn.duration(motion.base)}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.box, isError ? styles.error : styles.info]}
+    >
+      <Icon testID={isError ? 'form-message-alert' : 'form-message-check'} size={sizes.icon.md} color={color} strokeWidth={2} style={styles.icon} />
+      <Text variant="body" tone={isError ? 'expired' : 'fresh'} style={styles.text}>
+        {message}
+      </Text>
+    </Animated.View>
+  );
+}

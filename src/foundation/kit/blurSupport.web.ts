@@ -1,0 +1,2 @@
+// Browsers blur with the CSS filter.
+export const CAN_BLUR = true;
