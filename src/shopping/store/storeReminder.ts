@@ -1,0 +1,102 @@
+// The store-arrival reminder over the system's geofencing. The task is
+// defined when this module loads, so that it exists when Android starts the
+// app in the background for an arrival.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Location from 'expo-location';
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+
+import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
+
+import {
+  STORE_KEY,
+  STORE_NOTIFIED_AT_KEY,
+  STORE_TASK,
+  arrivalContent,
+  isInQuietPeriod,
+  parseSavedStore,
+  storeRegion,
+  type EnableStoreAnswer,
+  type SavedStore,
+} from './storeArrival';
+
+export { STORE_TASK, type EnableStoreAnswer, type SavedStore } from './storeArrival';
+
+export const STORE_REMINDER_SUPPORTED = true;
+
+interface GeofenceEvent {
+  eventType: Location.GeofencingEventType;
+  region: Location.LocationRegion;
+}
+
+/**
+ * Saves the current position as the store and watches it. Refused
+ * permissions are answers; an unreadable position or a failing geofence or
+ * storage is thrown to the caller, with nothing left watched.
+ */
+export async function enableStoreReminder(): Promise<EnableStoreAnswer> {
+  const foreground = await Location.requestForegroundPermissionsAsync();
+  if (!foreground.granted) return 'foreground-denied';
+  const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+  const background = await Location.requestBackgroundPermissionsAsync();
+  if (!background.granted) return 'background-denied';
+
+  const store: SavedStore = {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    savedAt: new Date().toISOString(),
+  };
+  await Location.startGeofencingAsync(STORE_TASK, [storeRegion(store)]);
+  try {
+    await AsyncStorage.setItem(STORE_KEY, JSON.stringify(store));
+  } catch (error) {
+    // A store that is watched but not saved could never be turned off.
+    await Location.stopGeofencingAsync(STORE_TASK).catch(() => undefined);
+    throw error;
+  }
+  return 'ok';
+}
+
+/** Stops watching and forgets the store; the last notification's time stays. */
+export async function disableStoreReminder(): Promise<void> {
+  if (await TaskManager.isTaskRegisteredAsync(STORE_TASK)) {
+    await Location.stopGeofencingAsync(STORE_TASK);
+  }
+  await AsyncStorage.removeItem(STORE_KEY);
+}
+
+/** The saved store, or null when there is none or it cannot be read. */
+export async function getSavedStore(): Promise<SavedStore | null> {
+  try {
+    return parseSavedStore(await AsyncStorage.getItem(STORE_KEY));
+  } catch {
+    return null;
+  }
+}
+
+async function readNotifiedAt(): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(STORE_NOTIFIED_AT_KEY);
+  } catch {
+    return null;
+  }
+}
+
+/** One run of the geofence task: an arrival posts the summary, at most every 3 hours. */
+export async function onStoreGeofenceEvent({ data, error }: TaskManager.TaskManagerTaskBody<GeofenceEvent>): Promise<void> {
+  if (error || !data || data.eventType !== Location.GeofencingEventType.Enter) return;
+  const now = Date.now();
+  if (isInQuietPeriod(await readNotifiedAt(), now)) return;
+  // Written first: a notification that then fails to post still starts the quiet period.
+  await AsyncStorage.setItem(STORE_NOTIFIED_AT_KEY, String(now));
+  const summary = await AsyncStorage.getItem(SUMMARY_KEY);
+  await Notifications.scheduleNotificationAsync({ content: arrivalContent(summary), trigger: null });
+}
+
+TaskManager.defineTask<GeofenceEvent>(STORE_TASK, async (body) => {
+  try {
+    await onStoreGeofenceEvent(body);
+  } catch (error) {
+    console.warn('Rappel magasin non envoyé :', error);
+  }
+});
