@@ -1,0 +1,84 @@
+// Times the planning of a full reminder rebuild for a large inventory: 2,000
+// products with expiry dates over the next four months and some already past,
+// some frozen or no longer in stock, with the weekly review and the shopping
+// day. Only the computation is timed, not the notification service.
+//   npx tsx scripts/bench-reminders.ts
+
+import { CATEGORY_KEYS } from '@/pantry/model/categories';
+import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
+import type { ProductRecord } from '@/pantry/model/records';
+import { planReminders, type RescheduleRequest } from '@/pantry/reminders/reminderModel';
+
+const PRODUCTS = 2_000;
+const WARM_UP = 50;
+const RUNS = 500;
+const GOAL_MS = 10;
+
+// A fixed pseudo-random sequence, so every run measures the same inventory.
+let seed = 20260611;
+function random(): number {
+  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+  return seed / 2_147_483_648;
+}
+
+const now = new Date(2026, 5, 11, 10, 30);
+const today = startOfToday(now);
+const DATE_TYPES = ['DLC', 'DDM', 'NONE'] as const;
+
+const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) => ({
+  id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+  user_id: 'bench',
+  name: `Produit n° ${i}`,
+  brand: null,
+  barcode: null,
+  barcode_format: null,
+  image_url: null,
+  nutriscore: null,
+  allergens: [],
+  category: CATEGORY_KEYS[Math.floor(random() * CATEGORY_KEYS.length)]!,
+  zone: 'fridge',
+  quantity: 1,
+  unit: 'pcs',
+  date_type: DATE_TYPES[Math.floor(random() * DATE_TYPES.length)]!,
+  expiry_date: toISODate(addDays(today, Math.floor(random() * 130) - 10)),
+  date_source: 'manual',
+  price_eur: null,
+  added_via: 'manual',
+  status: random() < 0.05 ? 'consumed' : 'in_stock',
+  status_source: null,
+  status_changed_at: now.toISOString(),
+  status_confidence: null,
+  opened_at: null,
+  frozen_at: random() < 0.1 ? now.toISOString() : null,
+}));
+
+const request: RescheduleRequest = {
+  products,
+  daysBefore: 2,
+  reminderHour: 9,
+  weeklyReview: true,
+  shopping: { day: 6, hour: 10, summary: 'lait, pain, œufs et 4 autres' },
+};
+
+function median(run: () => unknown): number {
+  for (let i = 0; i < WARM_UP; i += 1) run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    const begin = performance.now();
+    run();
+    times.push(performance.now() - begin);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+const plainSort = median(() => [...products].sort((a, b) => a.expiry_date.localeCompare(b.expiry_date)));
+const ms = median(() => planReminders(request, now));
+const plan = planReminders(request, now);
+
+const fmt = (value: number) => `${value.toFixed(3)} ms`;
+console.log(`${PRODUCTS} products, median of ${RUNS} calls`);
+console.log(`  plain sort of the products by date  ${fmt(plainSort)}`);
+console.log(`  planReminders                       ${fmt(ms)}  (${plan.length} notifications planned)`);
+console.log(ms < GOAL_MS ? `  under the ${GOAL_MS} ms goal` : `  OVER the ${GOAL_MS} ms goal`);
+process.exitCode = ms < GOAL_MS ? 0 : 1;
