@@ -35,6 +35,7 @@ export function FormMessage({ message, tone = 'error' }: FormMessageProps) {
   return (
     <Animated.View
       entering={FadeIn.duration(motion.base)}
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.box, isError ? styles.error : styles.info]}

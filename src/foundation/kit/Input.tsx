@@ -113,7 +113,7 @@ export function Input({
         {trailing}
       </View>
       {hasError ? (
-        <View style={styles.message} accessibilityLiveRegion="polite">
+        <View testID="input-error" style={styles.message} accessibilityLiveRegion="polite">
           <CircleAlert size={sizes.icon.sm} color={colors.status.expired.text} strokeWidth={2} />
           <Text variant="caption" tone="expired">
             {error}

@@ -36,7 +36,7 @@ export function Slider({ label, value, onChange, min, max, step = 1, format, hin
   const shown = format ? format(value) : String(value);
 
   return (
-    <View style={[styles.column, disabled ? styles.disabled : null]}>
+    <View testID="slider" style={[styles.column, disabled ? styles.disabled : null]}>
       <View style={styles.head}>
         <Text variant="bodyMedium">{label}</Text>
         <Text variant="bodyStrong" style={{ color: tint }}>

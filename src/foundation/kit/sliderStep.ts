@@ -8,6 +8,8 @@ function decimals(step: number): number {
 
 /** The multiple of `step` nearest to `position` (halves upward), without binary noise (0.1 × 3 gives 0.3). */
 export function snapToStep(position: number, step: number): number {
-  const multiple = Math.round(position / step) * step;
+  // 0.35 / 0.1 is 3.4999999999999996 in binary: trim that noise before rounding halves upward.
+  const ratio = Number((position / step).toPrecision(12));
+  const multiple = Math.round(ratio) * step;
   return Number(multiple.toFixed(decimals(step)));
 }
