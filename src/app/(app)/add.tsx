@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AddProductRoute() {
-  return <ComingSoonScreen title="Ajouter un produit" />;
-}
+export { default } from '@/pantry/add/AddProductScreen';

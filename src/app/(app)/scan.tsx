@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function ScanRoute() {
-  return <ComingSoonScreen title="Scanner un code-barres" />;
-}
+export { default } from '@/pantry/scan/ScanScreen';
