@@ -16,6 +16,9 @@ import { PreferencesGate } from '@/foundation/shell/PreferencesGate';
 import { RootNavigator } from '@/foundation/shell/RootNavigator';
 import { Sentry, initSentry, isErrorReportingEnabled } from '@/foundation/shell/initSentry';
 import { ThemeProvider } from '@/foundation/theme';
+// Loaded for its side effect: Android may start the app in the background for
+// a store arrival, and the geofence task must exist by then.
+import '@/shopping/store/storeReminder';
 
 initSentry();
 // The splash stays up until the stored session is known (or the build turns

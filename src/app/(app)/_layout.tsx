@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { ProfileProvider } from '@/foundation/session/ProfileProvider';
 import { useTheme } from '@/foundation/theme';
+import { ShoppingProvider } from '@/shopping/list/ShoppingProvider';
 
 // A screen opened directly by a link still has the group's first screen under it.
 export const unstable_settings = { initialRouteName: '(tabs)' };
@@ -15,18 +16,20 @@ export default function AppLayout() {
   const { colors } = useTheme();
   return (
     <ProfileProvider>
-      <Stack
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      >
-        <Stack.Screen name="(tabs)" />
-        <Stack.Screen name="add" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
-        <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-        <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-        <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
-        <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
-      </Stack>
+      <ShoppingProvider>
+        <Stack
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+        >
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="add" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
+          <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+          <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+          <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
+          <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
+        </Stack>
+      </ShoppingProvider>
     </ProfileProvider>
   );
 }

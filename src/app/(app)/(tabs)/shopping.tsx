@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function ShoppingRoute() {
-  return <ComingSoonScreen title="Courses" />;
-}
+export { default } from '@/shopping/screen/ShoppingScreen';

@@ -1,0 +1,361 @@
+import { useRouter, type Href } from 'expo-router';
+import { Plus, Trash2, Users } from 'lucide-react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Alert, Linking, RefreshControl, ScrollView, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AmbientBackground, Button, Chip, EmptyState, IconButton, Input, Skeleton } from '@/foundation/kit';
+import { FormMessage } from '@/foundation/kit/FormMessage';
+import { riseIn } from '@/foundation/kit/riseIn';
+import { useProfile } from '@/foundation/session/ProfileProvider';
+import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
+import { ESSENTIALS, GROUP_LABELS, type EssentialItem } from '@/shopping/essentials/essentials';
+import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
+import { useShopping } from '@/shopping/list/ShoppingProvider';
+import {
+  disableStoreReminder,
+  enableStoreReminder,
+  getSavedStore,
+  STORE_REMINDER_SUPPORTED,
+  type SavedStore,
+} from '@/shopping/store/storeReminder';
+
+import { ItemRow } from './ItemRow';
+import {
+  CATALOGUE_GROUPS,
+  dueChipLabel,
+  listCountText,
+  reminderPatch,
+  STORE_MESSAGES,
+  type ReminderChange,
+} from './shoppingScreenModel';
+import { ShoppingRemindersCard } from './ShoppingRemindersCard';
+
+const askNotificationPermission = async () => {
+  // The answer does not matter here; a refusal must not stop the change.
+  if (NOTIFICATIONS_SUPPORTED) await requestPermission().catch(() => false);
+};
+
+/** The shopping tab: the shared list, the essentials due soon, the basket, the catalogue and the reminders. */
+export function ShoppingScreen() {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { sizes, spacing } = useTheme();
+  const { items, dueEssentials, isLoading, error, reload, add, toggle, remove, clearChecked } = useShopping();
+  const { profile, update } = useProfile();
+
+  const [text, setText] = useState('');
+  const [message, setMessage] = useState<string | null>(null);
+  const [catalogueOpen, setCatalogueOpen] = useState(false);
+  const [store, setStore] = useState<SavedStore | null>(null);
+  const [storeBusy, setStoreBusy] = useState(false);
+  // What is being added right now, so that a second press adds nothing.
+  const pendingAdds = useRef(new Set<string>());
+  const storeRunning = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    getSavedStore()
+      .then((saved) => {
+        if (active) setStore(saved);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const list = useMemo(() => items.filter((item) => !item.checked_at), [items]);
+  const basket = useMemo(() => items.filter((item) => item.checked_at), [items]);
+  const keysOnList = useMemo(() => new Set(list.map((item) => item.essential_key).filter(Boolean)), [list]);
+
+  const run = useCallback(async (action: () => Promise<void> | void) => {
+    setMessage(null);
+    try {
+      await action();
+    } catch (failure) {
+      haptics.warning();
+      setMessage(failure instanceof Error && failure.message ? failure.message : 'Action impossible.');
+    }
+  }, []);
+
+  /** Adds unless the same item is already being added; whether it did. */
+  const addOnce = async (key: string, drafts: ShoppingItemDraft[]): Promise<boolean> => {
+    if (pendingAdds.current.has(key)) return false;
+    pendingAdds.current.add(key);
+    try {
+      await add(drafts);
+      return true;
+    } finally {
+      pendingAdds.current.delete(key);
+    }
+  };
+
+  const submit = () =>
+    run(async () => {
+      const name = text.trim();
+      if (name === '') return;
+      if (await addOnce(`name:${name}`, [{ name }])) {
+        setText('');
+        haptics.light();
+      }
+    });
+
+  const addEssential = (essential: EssentialItem) =>
+    run(async () => {
+      const draft = { name: essential.label, category: 'household', essential_key: essential.key };
+      if (await addOnce(`essential:${essential.key}`, [draft])) haptics.light();
+    });
+
+  const changeReminder = (change: ReminderChange) =>
+    run(async () => {
+      // The chips give their own feedback.
+      if (change.kind === 'off') haptics.selection();
+      if (change.kind === 'day') await askNotificationPermission();
+      await update(reminderPatch(change, profile));
+    });
+
+  const toggleStore = async () => {
+    if (storeRunning.current) return;
+    storeRunning.current = true;
+    setStoreBusy(true);
+    setMessage(null);
+    try {
+      if (store) {
+        await disableStoreReminder();
+        setStore(null);
+      } else {
+        await askNotificationPermission();
+        const answer = await enableStoreReminder();
+        if (answer === 'ok') {
+          haptics.success();
+          setStore(await getSavedStore());
+        } else if (answer === 'background-denied') {
+          Alert.alert(STORE_MESSAGES.alertTitle, STORE_MESSAGES.alertMessage, [
+            { text: 'Plus tard', style: 'cancel' },
+            { text: 'Ouvrir les réglages', onPress: () => void Linking.openSettings().catch(() => undefined) },
+          ]);
+        } else {
+          setMessage(STORE_MESSAGES.foregroundDenied);
+        }
+      }
+    } catch {
+      setMessage(STORE_MESSAGES.failed);
+    } finally {
+      storeRunning.current = false;
+      setStoreBusy(false);
+    }
+  };
+
+  const styles = useThemedStyles((theme) => ({
+    root: { flex: 1, backgroundColor: theme.colors.background },
+    content: { paddingHorizontal: theme.spacing.xl, gap: theme.spacing.xl },
+    header: { gap: theme.spacing.xs, alignItems: 'flex-start' },
+    addRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
+    addField: { flex: 1 },
+    section: { gap: theme.spacing.md },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
+    rows: { gap: theme.spacing.xs },
+    group: { gap: theme.spacing.sm },
+  }));
+
+  return (
+    <View style={styles.root}>
+      <AmbientBackground />
+      <ScrollView
+        testID="shopping-scroll"
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + spacing.lg, paddingBottom: sizes.tabBar + insets.bottom + spacing.xl },
+        ]}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void reload()} />}
+      >
+        <View style={styles.header}>
+          <Text variant="titleXL" accessibilityRole="header">
+            Courses
+          </Text>
+          <Text tone="secondary">{listCountText(list.length)}</Text>
+          <Button
+            label="Partager avec mon foyer"
+            variant="ghost"
+            icon={Users}
+            fullWidth={false}
+            onPress={() => router.push('/household' as Href)}
+          />
+        </View>
+
+        <View style={styles.addRow}>
+          <View style={styles.addField}>
+            <Input
+              value={text}
+              onChangeText={setText}
+              placeholder="Ajouter un article…"
+              maxLength={80}
+              accessibilityLabel="Article à ajouter"
+              returnKeyType="done"
+              onSubmitEditing={() => void submit()}
+            />
+          </View>
+          <IconButton
+            icon={Plus}
+            accessibilityLabel="Ajouter à la liste"
+            disabled={text.trim() === ''}
+            onPress={() => void submit()}
+          />
+        </View>
+
+        <FormMessage message={message ?? error} />
+
+        {dueEssentials.length > 0 ? (
+          <Animated.View entering={riseIn()} style={styles.section}>
+            <SectionHead title="À racheter bientôt" />
+            <Text variant="caption" tone="secondary">
+              D’après tes tickets et ta liste. Touche pour l’ajouter.
+            </Text>
+            <View style={styles.chips}>
+              {dueEssentials.map((status) => (
+                <Chip
+                  key={status.essential.key}
+                  label={dueChipLabel(status)}
+                  icon={Plus}
+                  onPress={() => void addEssential(status.essential)}
+                />
+              ))}
+            </View>
+          </Animated.View>
+        ) : null}
+
+        <View style={styles.section}>
+          <SectionHead title="Ma liste" />
+          {isLoading ? (
+            <View style={styles.rows}>
+              <Skeleton height={52} />
+              <Skeleton height={52} />
+              <Skeleton height={52} />
+            </View>
+          ) : list.length === 0 ? (
+            <EmptyState
+              emoji="🧺"
+              title="Rien à acheter"
+              message="Ajoute un article, ou pioche dans les produits du quotidien ci-dessous."
+            />
+          ) : (
+            <View style={styles.rows}>
+              {list.map((item, index) => (
+                <Animated.View key={item.id} entering={riseIn(30 * index)}>
+                  <ItemRow
+                    item={item}
+                    onToggle={() =>
+                      void run(() => {
+                        haptics.selection();
+                        return toggle(item);
+                      })
+                    }
+                    onRemove={() => void run(() => remove(item.id))}
+                  />
+                </Animated.View>
+              ))}
+            </View>
+          )}
+        </View>
+
+        {basket.length > 0 ? (
+          <View style={styles.section}>
+            <SectionHead title={`Dans le panier (${basket.length})`}>
+              <Button
+                label="Vider"
+                variant="ghost"
+                icon={Trash2}
+                fullWidth={false}
+                onPress={() => void run(clearChecked)}
+              />
+            </SectionHead>
+            <View style={styles.rows}>
+              {basket.map((item) => (
+                <ItemRow
+                  key={item.id}
+                  item={item}
+                  onToggle={() =>
+                    void run(() => {
+                      haptics.selection();
+                      return toggle(item);
+                    })
+                  }
+                  onRemove={() => void run(() => remove(item.id))}
+                />
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <SectionHead title="Produits du quotidien">
+            <Button
+              label={catalogueOpen ? 'Masquer' : 'Afficher'}
+              variant="ghost"
+              fullWidth={false}
+              onPress={() => setCatalogueOpen((open) => !open)}
+            />
+          </SectionHead>
+          <Text variant="caption" tone="secondary">
+            Javel, lessive, papier toilette… ce qu’on oublie le plus souvent.
+          </Text>
+          {catalogueOpen
+            ? CATALOGUE_GROUPS.map((group) => (
+                <View key={group} style={styles.group}>
+                  <Text variant="bodyStrong" accessibilityRole="header">
+                    {GROUP_LABELS[group]}
+                  </Text>
+                  <View style={styles.chips}>
+                    {ESSENTIALS.filter((essential) => essential.group === group).map((essential) => {
+                      const onList = keysOnList.has(essential.key);
+                      return (
+                        <Chip
+                          key={essential.key}
+                          label={essential.label}
+                          selected={onList}
+                          icon={Plus}
+                          onPress={onList ? undefined : () => void addEssential(essential)}
+                        />
+                      );
+                    })}
+                  </View>
+                </View>
+              ))
+            : null}
+        </View>
+
+        <ShoppingRemindersCard
+          shoppingDay={profile?.shopping_day ?? null}
+          shoppingHour={profile?.shopping_hour ?? null}
+          onReminderChange={(change) => void changeReminder(change)}
+          storeSupported={STORE_REMINDER_SUPPORTED}
+          store={store}
+          storeBusy={storeBusy}
+          onToggleStore={() => void toggleStore()}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+export default ShoppingScreen;
+
+function SectionHead({ title, children }: { title: string; children?: ReactNode }) {
+  const styles = useThemedStyles((theme) => ({
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing.sm },
+    title: { flex: 1 },
+  }));
+  return (
+    <View style={styles.head}>
+      <Text variant="titleM" accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
