@@ -1,9 +1,9 @@
-// The back camera reading product codes, its permission, and the way to the
-// app's system settings. Nothing else of the scanner touches the device.
+// The back camera reading product codes, and its permission. With the way to
+// the system settings (`appSettings`), nothing else of the scanner touches the device.
 
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
 import { useCallback } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 /** EAN-13, EAN-8, UPC-A, UPC-E and ITF-14: the codes printed on food. */
 export const PRODUCT_BARCODE_TYPES: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'itf14'];
@@ -40,8 +40,4 @@ export function useCameraAccess(): { access: CameraAccess; ask: () => void } {
   if (!permission) return { access: { status: 'unknown' }, ask };
   if (permission.granted) return { access: { status: 'granted' }, ask };
   return { access: { status: 'denied', canAskAgain: permission.canAskAgain }, ask };
-}
-
-export function openAppSettings(): void {
-  Linking.openSettings().catch(() => undefined);
 }

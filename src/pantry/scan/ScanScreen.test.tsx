@@ -22,8 +22,8 @@ jest.mock('./BarcodeCamera', () => ({
     return null;
   },
   useCameraAccess: () => ({ access: mockCamera.access, ask: mockCamera.ask }),
-  openAppSettings: jest.fn(),
 }));
+jest.mock('./appSettings', () => ({ openAppSettings: jest.fn() }));
 jest.mock('./lookupBarcode', () => ({ lookupBarcode: jest.fn() }));
 const lookup = lookupBarcode as jest.MockedFunction<typeof lookupBarcode>;
 
@@ -65,7 +65,7 @@ test.each([
   expect(screen.getByText('Autorise la caméra')).toBeOnTheScreen();
   expect(screen.getByText('Elle sert uniquement à lire les codes-barres. Aucune photo n’est enregistrée.')).toBeOnTheScreen();
   fireEvent.press(button(action));
-  const { openAppSettings } = jest.requireMock('./BarcodeCamera') as { openAppSettings: jest.Mock };
+  const { openAppSettings } = jest.requireMock('./appSettings') as { openAppSettings: jest.Mock };
   expect(canAskAgain ? mockCamera.ask : openAppSettings).toHaveBeenCalledTimes(1);
 
   fireEvent.press(button('Saisir à la main'));

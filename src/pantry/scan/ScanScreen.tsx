@@ -8,7 +8,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, EmptyState, IconButton, Screen } from '@/foundation/kit';
 import { GlassSurface, motion, radius, spacing, Text, useTheme, useThemedStyles, withAlpha } from '@/foundation/theme';
 
-import { BarcodeCamera, openAppSettings, useCameraAccess } from './BarcodeCamera';
+import { openAppSettings } from './appSettings';
+import { BarcodeCamera, useCameraAccess } from './BarcodeCamera';
 import { addParamsFor, type BarcodeProduct } from './barcodeProduct';
 import { useBarcodeScanner, type ScannerState } from './useBarcodeScanner';
 
