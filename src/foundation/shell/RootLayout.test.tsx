@@ -20,7 +20,11 @@ jest.mock('@/foundation/preferences', () => ({
   ...jest.requireActual('@/foundation/preferences'),
   PreferencesSync: jest.fn(() => null),
 }));
-jest.mock('@/foundation/kit', () => require('./testSupport/fakeKit'));
+jest.mock('@/pantry/inventory', () => require('./testSupport/signedInFakes').inventoryModule);
+jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/signedInFakes').inventoryModule);
+jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
+jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
+jest.mock('@/shopping/store/storeReminder', () => ({}));
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts.result }));
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
@@ -77,7 +81,7 @@ test('a configured build mounts the preferences sync and the navigator inside th
   expect(SplashScreen.hide).not.toHaveBeenCalled();
 
   await act(async () => finishSessionRead(null));
-  expect(screen.getByText('Bienvenue')).toBeTruthy();
+  expect(screen.getByText('(auth)/welcome')).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalled();
 });
 
@@ -86,10 +90,10 @@ test('a build without backend settings shows only the configuration error, with 
   start();
   await settle();
 
-  expect(screen.getByText('🔧')).toBeTruthy();
+  expect(screen.getByText('🔧', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('Configuration incomplète')).toBeTruthy();
   expect(screen.getByText('Les clés Supabase sont absentes de cette version de l’app.')).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalled();
   expect(PreferencesSync).not.toHaveBeenCalled();
-  expect(screen.queryByText('Bienvenue')).toBeNull();
+  expect(screen.queryByTestId('screen')).toBeNull();
 });

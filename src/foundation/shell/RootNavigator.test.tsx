@@ -4,15 +4,17 @@ import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '@/foundation/session/AuthProvider';
 
+import { ShellRoot } from './testSupport/ShellRoot';
 import { appRoutes } from './testSupport/appRoutes';
 import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase } from './testSupport/fakeSupabase';
 import { setFakeProfile } from './testSupport/fakeProfile';
 
 jest.mock('@/foundation/backend/supabase', () => require('./testSupport/fakeSupabase'));
 jest.mock('@/foundation/session/ProfileProvider', () => require('./testSupport/fakeProfile'));
-jest.mock('@/foundation/preferences', () => ({ ...jest.requireActual('@/foundation/preferences'), PreferencesSync: () => null }));
-jest.mock('@/foundation/kit', () => require('./testSupport/fakeKit'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('@/pantry/inventory', () => require('./testSupport/signedInFakes').inventoryModule);
+jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/signedInFakes').inventoryModule);
+jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
+jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 // The recovery screen holds the auth flow while its code opens a session.
 function HoldingRecovery() {
@@ -31,14 +33,14 @@ function HoldingRecovery() {
 }
 
 function expectNothingShown() {
-  expect(screen.queryByTestId('coming-soon')).toBeNull();
+  expect(screen.queryByTestId('screen')).toBeNull();
   expect(screen.queryByTestId('tab-bar')).toBeNull();
 }
 
 // Renders the app's root and lets the device preferences load, so that the
 // auth provider has started reading the stored session.
 async function start(initialUrl?: string) {
-  const router = renderRouter(appRoutes({ '(auth)/forgot-password': HoldingRecovery }), { initialUrl });
+  const router = renderRouter(appRoutes({ _layout: ShellRoot, '(auth)/forgot-password': HoldingRecovery }), { initialUrl });
   await act(async () => undefined);
   return router;
 }
@@ -62,7 +64,7 @@ test('nothing shows and the splash stays up while the stored session is read; no
   await act(async () => finishSessionRead(null));
 
   expect(router.getPathname()).toBe('/welcome');
-  expect(screen.getByText('Bienvenue')).toBeTruthy();
+  expect(screen.getByText('(auth)/welcome')).toBeTruthy();
   expect(SplashScreen.hide).toHaveBeenCalled();
 });
 
@@ -120,7 +122,7 @@ test('a link to a product opened while signed in shows it above the tabs, and go
   const router = await start('/product/42');
   await act(async () => finishSessionRead(fakeSession()));
   expect(router.getPathname()).toBe('/product/42');
-  expect(screen.getByText('Produit')).toBeTruthy();
+  expect(screen.getByText('(app)/product/[id]')).toBeTruthy();
 
   expect(testRouter.canGoBack()).toBe(true);
   await act(async () => testRouter.back());

@@ -2,6 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import type { ProfileRecord } from '@/foundation/session/profile';
 
+import { ShellRoot } from './testSupport/ShellRoot';
 import { appRoutes } from './testSupport/appRoutes';
 import { setFakeProfile } from './testSupport/fakeProfile';
 
@@ -12,15 +13,16 @@ jest.mock('@/foundation/session/AuthProvider', () => ({
 }));
 jest.mock('@/foundation/backend/supabase', () => require('./testSupport/fakeSupabase'));
 jest.mock('@/foundation/session/ProfileProvider', () => require('./testSupport/fakeProfile'));
-jest.mock('@/foundation/preferences', () => ({ ...jest.requireActual('@/foundation/preferences'), PreferencesSync: () => null }));
-jest.mock('@/foundation/kit', () => require('./testSupport/fakeKit'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('@/pantry/inventory', () => require('./testSupport/signedInFakes').inventoryModule);
+jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/signedInFakes').inventoryModule);
+jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
+jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 const STAMP = '2026-03-01T09:00:00Z';
 type Row = Partial<ProfileRecord> | null;
 
 function start() {
-  return renderRouter(appRoutes());
+  return renderRouter(appRoutes({ _layout: ShellRoot }));
 }
 
 test.each<[string, Row, boolean, string, Record<string, string>]>([
@@ -51,7 +53,7 @@ test('the tabs show while the profile loads, then a new account is sent to onboa
   await act(async () => setFakeProfile({ profile: { onboarded_at: null, shelf_life_confirmed_at: null }, isLoading: false }));
 
   expect(router.getPathname()).toBe('/onboarding');
-  expect(screen.getByText('Découverte')).toBeTruthy();
+  expect(screen.getByText('(app)/onboarding')).toBeTruthy();
 });
 
 test('the five tabs are in their order, with their French titles', async () => {

@@ -1,0 +1,147 @@
+// Start-up benchmark (not a test): in one run, the time from navigation start
+// to the first screen's content in Chromium, for this app's web export and for
+// a bare expo-router page built with the same toolchain, then the size of the
+// Android JS bundle. Usage: node scripts/bench-startup.mjs [--rounds N]
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT, bin, run, startBackendProcess } from './lib/processes.mjs';
+import { serveStatic } from './lib/static-server.mjs';
+
+const roundsArg = process.argv.indexOf('--rounds');
+const ROUNDS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 7;
+const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // Try the next name.
+    }
+  }
+  throw new Error('Chromium introuvable : installe le paquet chromium ou règle CHROMIUM_PATH.');
+}
+
+/** A minimal expo-router app beside this one, resolving the same node_modules. */
+async function writeBareApp(dir) {
+  await mkdir(path.join(dir, 'app'), { recursive: true });
+  await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  await writeFile(path.join(dir, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'expo-router/entry' }));
+  await writeFile(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] } }),
+  );
+  await writeFile(
+    path.join(dir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(ROOT)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(ROOT, 'node_modules'))}];`,
+      'module.exports = config;',
+    ].join('\n'),
+  );
+  await writeFile(
+    path.join(dir, 'app', 'index.tsx'),
+    [
+      "import { Text, View } from 'react-native';",
+      'export default function Index() {',
+      '  return (<View style={{ flex: 1, alignItems: "center", justifyContent: "center" }}><Text>Page nue</Text></View>);',
+      '}',
+    ].join('\n'),
+  );
+}
+
+async function sizeOf(dir, pattern) {
+  const found = [];
+  async function walk(current) {
+    for (const entry of await readdir(current, { withFileTypes: true })) {
+      const full = path.join(current, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (pattern.test(entry.name)) found.push({ file: path.relative(dir, full), bytes: (await stat(full)).size });
+    }
+  }
+  await walk(dir);
+  return found;
+}
+
+/** Milliseconds from navigation start until `text` is on the page, in a fresh context each round. */
+async function measure(browser, url, text) {
+  const times = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, { polling: 'raf', timeout: 60000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} Kio`;
+
+const work = await mkdtemp(path.join(os.tmpdir(), 'tivaro-bench-'));
+const dataDir = path.join(work, 'data');
+await mkdir(dataDir);
+const backend = await startBackendProcess({ args: ['--port', '0', '--data', dataDir, '--quiet'], env: { DATABASE_URL: '' }, echo: false });
+const servers = [];
+let browser;
+let failed = false;
+try {
+  const appOut = path.join(work, 'app-web');
+  const bareDir = path.join(work, 'bare');
+  const bareOut = path.join(work, 'bare-web');
+  const androidOut = path.join(work, 'app-android');
+
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', appOut, '--clear'], {
+    env: { ...exportEnv, EXPO_PUBLIC_SUPABASE_URL: backend.info.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.info.anonKey },
+  });
+  await writeBareApp(bareDir);
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', bareOut, '--clear'], { cwd: bareDir, env: exportEnv });
+  await run(bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut, '--clear'], { env: exportEnv });
+
+  const app = await serveStatic(appOut);
+  const bare = await serveStatic(bareOut);
+  servers.push(app, bare);
+
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  // One warm-up load each, so that neither pays for the browser's own start.
+  await measure(browser, bare.url, 'Page nue');
+  const bareTimes = await measure(browser, bare.url, 'Page nue');
+  // The signed-out group's first screen.
+  const appTimes = await measure(browser, `${app.url}/`, 'Bienvenue');
+
+  const appJs = await sizeOf(appOut, /\.js$/);
+  const bareJs = await sizeOf(bareOut, /\.js$/);
+  const android = await sizeOf(androidOut, /\.(hbc|js)$/);
+  const total = (files) => files.reduce((sum, f) => sum + f.bytes, 0);
+
+  console.log(`\nPremier écran dans Chromium, ${ROUNDS} chargements (médiane, min–max) :`);
+  console.log(`  page expo-router nue : ${ms(bareTimes.median)} (${ms(bareTimes.min)}–${ms(bareTimes.max)}), JS ${kib(total(bareJs))}`);
+  console.log(`  Tivaro (bienvenue)   : ${ms(appTimes.median)} (${ms(appTimes.min)}–${ms(appTimes.max)}), JS ${kib(total(appJs))}`);
+  console.log(`  écart                : ${ms(appTimes.median - bareTimes.median)}`);
+  console.log('Paquet JS Android :');
+  for (const file of android) console.log(`  ${file.file} : ${kib(file.bytes)}`);
+} catch (error) {
+  failed = true;
+  console.error(error.message);
+} finally {
+  await browser?.close();
+  await Promise.all(servers.map((s) => s.close()));
+  await backend.stop();
+  await rm(work, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);
