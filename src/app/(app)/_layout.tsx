@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 
 import { ProfileProvider } from '@/foundation/session/ProfileProvider';
 import { useTheme } from '@/foundation/theme';
+import { InventoryProvider } from '@/pantry/inventory/InventoryProvider';
 import { ShoppingProvider } from '@/shopping/list/ShoppingProvider';
 
 // A screen opened directly by a link still has the group's first screen under it.
@@ -16,6 +17,7 @@ export default function AppLayout() {
   const { colors } = useTheme();
   return (
     <ProfileProvider>
+      <InventoryProvider>
       <ShoppingProvider>
         <Stack
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
@@ -30,6 +32,7 @@ export default function AppLayout() {
           <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
         </Stack>
       </ShoppingProvider>
+      </InventoryProvider>
     </ProfileProvider>
   );
 }

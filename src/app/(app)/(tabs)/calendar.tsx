@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function CalendarRoute() {
-  return <ComingSoonScreen title="Calendrier" />;
-}
+export { default } from '@/pantry/calendar/CalendarScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function InventoryRoute() {
-  return <ComingSoonScreen title="Accueil" />;
-}
+export { default } from '@/pantry/home/InventoryScreen';
