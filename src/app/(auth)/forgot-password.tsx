@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function ForgotPasswordRoute() {
-  return <ComingSoonScreen title="Mot de passe oublié" />;
-}
+export { default } from '@/foundation/auth/ForgotPasswordScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function SignInRoute() {
-  return <ComingSoonScreen title="Connexion" />;
-}
+export { default } from '@/foundation/auth/SignInScreen';

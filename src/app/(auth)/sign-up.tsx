@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function SignUpRoute() {
-  return <ComingSoonScreen title="Inscription" />;
-}
+export { default } from '@/foundation/auth/SignUpScreen';

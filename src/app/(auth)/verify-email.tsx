@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function VerifyEmailRoute() {
-  return <ComingSoonScreen title="Vérification de l’e-mail" />;
-}
+export { default } from '@/foundation/auth/VerifyEmailScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function WelcomeRoute() {
-  return <ComingSoonScreen title="Bienvenue" />;
-}
+export { default } from '@/foundation/auth/WelcomeScreen';

@@ -1,0 +1,148 @@
+import { ChevronLeft } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import Animated, { FadeInDown } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton } from '@/foundation/kit';
+import { Text, motion, useTheme, useThemedStyles } from '@/foundation/theme';
+
+import { FloatingTile, type FloatingTileProps } from './FloatingTile';
+
+/** The six tiles of the welcome screen's tall band. */
+export const TALL_TILES: readonly FloatingTileProps[] = [
+  { category: 'vegetables', top: 30, left: 2, rotate: -8, delay: 0 },
+  { category: 'dairy', top: 2, left: 20, rotate: 7, delay: 300 },
+  { category: 'eggs', top: 48, left: 38, rotate: 9, delay: 600 },
+  { category: 'bread', top: 0, left: 56, rotate: -12, delay: 900 },
+  { category: 'cheese', top: 44, left: 70, rotate: 10, delay: 1200 },
+  { category: 'fruits', top: 4, left: 86, rotate: -6, delay: 1500 },
+];
+
+/** The three tiles of the compact band (sign-in, sign-up). */
+export const COMPACT_TILES: readonly FloatingTileProps[] = [
+  { category: 'vegetables', top: 10, left: 48, rotate: -8, delay: 0 },
+  { category: 'cheese', top: 30, left: 67, rotate: 10, delay: 400 },
+  { category: 'fruits', top: 6, left: 86, rotate: -6, delay: 800 },
+];
+
+const BAND_RADIUS = 36;
+const CARD_OVERLAP = 32;
+const CARD_RADIUS = 28;
+const TALL_STAGE = { height: 150, top: 56 };
+const COMPACT_STAGE_HEIGHT = 64;
+const CARD_DELAY_MS = 120;
+const LOGO_SIZE = 36;
+
+const APP_ICON = require('../../../assets/splash.png');
+
+export interface AuthShellProps {
+  title: string;
+  subtitle?: string;
+  tall?: boolean;
+  onBack?: () => void;
+  children?: ReactNode;
+  footer?: ReactNode;
+}
+
+function TileStage({ tiles, style }: { tiles: readonly FloatingTileProps[]; style: object }) {
+  return (
+    <View style={style} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
+      {tiles.map((tile) => (
+        <FloatingTile key={tile.category} {...tile} />
+      ))}
+    </View>
+  );
+}
+
+/** The frame of the signed-out screens: the coloured band with its tiles, the card over it, the buttons below. */
+export function AuthShell({ title, subtitle, tall = false, onBack, children, footer }: AuthShellProps) {
+  const insets = useSafeAreaInsets();
+  const { shadows, spacing } = useTheme();
+  const styles = useThemedStyles(({ colors, spacing, sizes }) => ({
+    root: { flex: 1, backgroundColor: colors.background },
+    scroll: { flexGrow: 1, paddingBottom: spacing.xl },
+    band: {
+      backgroundColor: colors.primary,
+      borderBottomLeftRadius: BAND_RADIUS,
+      borderBottomRightRadius: BAND_RADIUS,
+      overflow: 'hidden',
+      paddingBottom: CARD_OVERLAP + spacing.xl,
+    },
+    tallStage: { height: TALL_STAGE.height, marginTop: TALL_STAGE.top },
+    compactStage: { height: COMPACT_STAGE_HEIGHT },
+    logoRow: {
+      minHeight: sizes.touchTarget,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.lg,
+      zIndex: 1,
+    },
+    logoPinned: { position: 'absolute', left: 0, right: 0 },
+    logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: spacing.sm },
+    bandText: { gap: spacing.xs, paddingHorizontal: spacing.xl },
+    bandTextTall: { marginTop: spacing.xl },
+    subtitle: { opacity: 0.9 },
+    card: {
+      marginTop: -CARD_OVERLAP,
+      marginHorizontal: spacing.lg,
+      borderRadius: CARD_RADIUS,
+      backgroundColor: colors.surface,
+      padding: spacing.xl,
+      gap: spacing.lg,
+    },
+    footer: { paddingHorizontal: spacing.xl, paddingTop: spacing.md, gap: spacing.sm },
+  }));
+
+  return (
+    <View style={styles.root}>
+      <KeyboardAvoidingView style={styles.root} behavior="padding">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.band, { paddingTop: insets.top }]}>
+            {tall ? <TileStage tiles={TALL_TILES} style={styles.tallStage} /> : null}
+            <View style={[styles.logoRow, tall ? [styles.logoPinned, { top: insets.top }] : null]}>
+              {onBack ? (
+                <IconButton icon={ChevronLeft} accessibilityLabel="Retour" onPress={onBack} />
+              ) : (
+                <>
+                  <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+                  <Text variant="titleM" tone="onPrimary">
+                    Tivaro
+                  </Text>
+                </>
+              )}
+            </View>
+            {tall ? null : <TileStage tiles={COMPACT_TILES} style={styles.compactStage} />}
+            <Animated.View
+              entering={FadeInDown.duration(motion.slow)}
+              style={[styles.bandText, tall ? styles.bandTextTall : null]}
+            >
+              <Text variant="titleXL" tone="onPrimary" accessibilityRole="header">
+                {title}
+              </Text>
+              {subtitle ? (
+                <Text variant="body" tone="onPrimary" style={styles.subtitle}>
+                  {subtitle}
+                </Text>
+              ) : null}
+            </Animated.View>
+          </View>
+          <Animated.View
+            entering={FadeInDown.delay(CARD_DELAY_MS).duration(motion.slow)}
+            style={[styles.card, { boxShadow: shadows.floating }]}
+          >
+            {children}
+          </Animated.View>
+        </ScrollView>
+        {footer ? (
+          <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) + spacing.sm }]}>{footer}</View>
+        ) : null}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}

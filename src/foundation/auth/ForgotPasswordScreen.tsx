@@ -1,0 +1,276 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Mail } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+import { supabase } from '@/foundation/backend/supabase';
+import { Button, CodeInput, Input, PasswordInput, Screen } from '@/foundation/kit';
+import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useAuth } from '@/foundation/session/AuthProvider';
+import { Text, haptics, useThemedStyles } from '@/foundation/theme';
+
+import { OTP_LENGTH, RESEND_COOLDOWN_SECONDS } from './authConstants';
+import { authErrorMessage } from './authErrors';
+import { normalizeEmail, validateEmail, validateNewPassword } from './authRules';
+import { AuthHeader } from './AuthHeader';
+import { clearRecoveryPending, dropRecoverySession, markRecoveryPending } from './recoveryPending';
+import { EMAIL_PLACEHOLDER } from './SignInScreen';
+import { PASSWORD_HINT } from './SignUpScreen';
+import { useCooldown } from './useCooldown';
+import { isCompleteCode, paramText, resendLabel } from './VerifyEmailScreen';
+
+export type RecoveryStep = 'email' | 'code' | 'password';
+
+export interface RecoveryStepHeader {
+  emoji: string;
+  title: string;
+  subtitle: string;
+}
+
+/** The header of each step; the code step names the address the code went to. */
+export function recoveryStepHeader(step: RecoveryStep, email: string): RecoveryStepHeader {
+  switch (step) {
+    case 'email':
+      return {
+        emoji: '🔑',
+        title: 'Mot de passe oublié',
+        subtitle: 'Indique ton e-mail : on t’envoie un code pour en choisir un nouveau.',
+      };
+    case 'code':
+      return {
+        emoji: '📬',
+        title: 'Vérifie ta boîte mail',
+        subtitle: `Entre le code à ${OTP_LENGTH} chiffres envoyé à ${email}.`,
+      };
+    case 'password':
+      return { emoji: '✨', title: 'Nouveau mot de passe', subtitle: 'Dernière étape, et tu retrouves ton frigo.' };
+  }
+}
+
+/**
+ * Choosing a new password with a code sent by e-mail. The accepted code opens
+ * a session at once, so the auth flow is held (the signed-out screens stay)
+ * until the new password is saved; leaving the screen any other way after the
+ * code was accepted drops that session.
+ */
+export default function ForgotPasswordScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const { setHoldAuthFlow } = useAuth();
+  const [step, setStep] = useState<RecoveryStep>('email');
+  const [email, setEmail] = useState(() => normalizeEmail(paramText(params.email)));
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
+
+  // Read by the teardown and by steps that end after it, so kept in refs.
+  const stepRef = useRef<RecoveryStep>('email');
+  const running = useRef(false);
+  const saved = useRef(false);
+  const sessionDropped = useRef(false);
+  const leaving = useRef(false);
+  const mounted = useRef(true);
+
+  const address = normalizeEmail(email);
+  const header = recoveryStepHeader(step, address);
+
+  const styles = useThemedStyles(({ spacing }) => ({
+    body: { gap: spacing.lg },
+  }));
+
+  const goTo = (next: RecoveryStep) => {
+    stepRef.current = next;
+    setStep(next);
+  };
+
+  /** Ends the recovery as the screen goes: the session of an unsaved recovery first, then the hold. */
+  const closeRecovery = useCallback(() => {
+    const release = () => setHoldAuthFlow(false);
+    if (stepRef.current === 'password' && !saved.current && !sessionDropped.current) {
+      sessionDropped.current = true;
+      dropRecoverySession().finally(release);
+    } else {
+      release();
+    }
+  }, [setHoldAuthFlow]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A step still running closes the recovery once it has ended.
+      if (!running.current) closeRecovery();
+    };
+  }, [closeRecovery]);
+
+  /** One step at a time; whatever it raises becomes the form message. */
+  async function run(action: () => Promise<void>) {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    setMessage(null);
+    try {
+      await action();
+    } catch (error) {
+      if (mounted.current) setMessage(authErrorMessage(error));
+    } finally {
+      running.current = false;
+      if (mounted.current) setLoading(false);
+      else closeRecovery();
+    }
+  }
+
+  const requestRecoveryCode = () =>
+    run(async () => {
+      const invalid = validateEmail(email);
+      setFieldError(invalid);
+      if (invalid) return;
+      const { error } = await supabase.auth.resetPasswordForEmail(address);
+      if (error) throw error;
+      cooldown.start();
+      goTo('code');
+    });
+
+  const resendCode = () => {
+    if (cooldown.isActive) return;
+    void requestRecoveryCode();
+  };
+
+  const verifyCode = (candidate: string) => {
+    if (!isCompleteCode(candidate) || running.current) return;
+    void run(async () => {
+      // Held before the request: the session it opens must not count as a sign-in.
+      setHoldAuthFlow(true);
+      await markRecoveryPending();
+      let refusal: unknown = null;
+      try {
+        const { error } = await supabase.auth.verifyOtp({ email: address, token: candidate, type: 'recovery' });
+        if (!error) {
+          goTo('password');
+          return;
+        }
+        refusal = error;
+        if (mounted.current) setCode('');
+        haptics.warning();
+      } catch (raised) {
+        refusal = raised;
+      }
+      // No session came of it.
+      setHoldAuthFlow(false);
+      void clearRecoveryPending();
+      throw refusal;
+    });
+  };
+
+  const saveNewPassword = () =>
+    run(async () => {
+      const invalid = validateNewPassword(password);
+      setFieldError(invalid);
+      if (invalid) return;
+      const { error } = await supabase.auth.updateUser({ password });
+      if (error) throw error;
+      saved.current = true;
+      haptics.success();
+      await clearRecoveryPending();
+      // The navigator now shows the signed-in area with this session.
+      setHoldAuthFlow(false);
+    });
+
+  async function goBack() {
+    if (leaving.current) return;
+    leaving.current = true;
+    if (stepRef.current === 'password' && !saved.current && !sessionDropped.current) {
+      sessionDropped.current = true;
+      await dropRecoverySession();
+    }
+    router.back();
+  }
+
+  let fields: ReactNode;
+  let footer: ReactNode;
+  if (step === 'email') {
+    fields = (
+      <Input
+        label="E-mail"
+        icon={Mail}
+        placeholder={EMAIL_PLACEHOLDER}
+        value={email}
+        onChangeText={(text: string) => {
+          setEmail(text);
+          setFieldError(null);
+        }}
+        error={fieldError ?? undefined}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={requestRecoveryCode}
+      />
+    );
+    footer = <Button label="Recevoir un code" onPress={requestRecoveryCode} loading={loading} />;
+  } else if (step === 'code') {
+    fields = (
+      <>
+        <CodeInput
+          length={OTP_LENGTH}
+          value={code}
+          onChangeText={(digits: string) => {
+            setCode(digits);
+            setMessage(null);
+          }}
+          onComplete={verifyCode}
+          error={message !== null}
+          autoFocus
+        />
+        <Text variant="caption" tone="secondary" align="center">
+          Pas reçu ? Regarde dans tes spams.
+        </Text>
+      </>
+    );
+    footer = (
+      <>
+        <Button label="Valider" onPress={() => verifyCode(code)} loading={loading} disabled={!isCompleteCode(code)} />
+        <Button
+          label={resendLabel(cooldown.remaining)}
+          variant="ghost"
+          onPress={resendCode}
+          disabled={cooldown.isActive || loading}
+        />
+      </>
+    );
+  } else {
+    fields = (
+      <PasswordInput
+        purpose="new"
+        label="Nouveau mot de passe"
+        hint={PASSWORD_HINT}
+        placeholder="Choisis un mot de passe"
+        value={password}
+        onChangeText={(text: string) => {
+          setPassword(text);
+          setFieldError(null);
+        }}
+        error={fieldError ?? undefined}
+        autoFocus
+        returnKeyType="go"
+        onSubmitEditing={saveNewPassword}
+      />
+    );
+    footer = <Button label="Enregistrer et continuer" onPress={saveNewPassword} loading={loading} />;
+  }
+
+  return (
+    <Screen onBack={goBack} footer={footer}>
+      <AuthHeader key={step} emoji={header.emoji} title={header.title} subtitle={header.subtitle} />
+      <View style={styles.body}>
+        {fields}
+        <FormMessage message={message} />
+      </View>
+    </Screen>
+  );
+}

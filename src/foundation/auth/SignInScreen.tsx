@@ -1,0 +1,115 @@
+import { useRouter } from 'expo-router';
+import { Mail } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { supabase } from '@/foundation/backend/supabase';
+import { Button, Input, PasswordInput } from '@/foundation/kit';
+import { FormMessage } from '@/foundation/kit/FormMessage';
+
+import { EMAIL_CODES_ENABLED } from './authConstants';
+import { authErrorCode, authErrorMessage } from './authErrors';
+import { normalizeEmail, validateEmail } from './authRules';
+import { AuthShell } from './AuthShell';
+
+export const EMAIL_PLACEHOLDER = 'prenom@exemple.fr';
+
+/** E-mail and password sign-in; a session takes the app to the signed-in area by itself. */
+export default function SignInScreen() {
+  const router = useRouter();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  // The keyboard's key and the button can both fire before a render shows the
+  // loading state: this guard lets only one sign-in run at a time.
+  const running = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+
+  async function submit() {
+    if (running.current) return;
+    const fieldError = validateEmail(email);
+    setEmailError(fieldError);
+    setMessage(null);
+    if (fieldError) return;
+    if (password === '') {
+      setMessage('Indique ton mot de passe.');
+      return;
+    }
+
+    running.current = true;
+    setLoading(true);
+    const address = normalizeEmail(email);
+    try {
+      const { error } = await supabase.auth.signInWithPassword({ email: address, password });
+      if (!error) return;
+      if (authErrorCode(error) === 'email_not_confirmed') {
+        const { error: resendError } = await supabase.auth.resend({ type: 'signup', email: address });
+        if (resendError) setMessage(authErrorMessage(resendError));
+        else router.push({ pathname: '/verify-email', params: { email: address } });
+        return;
+      }
+      setMessage(authErrorMessage(error));
+    } catch (error) {
+      setMessage(authErrorMessage(error));
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  }
+
+  return (
+    <AuthShell
+      title="Content de te revoir"
+      subtitle="Ton frigo t’attend."
+      onBack={() => router.back()}
+      footer={
+        <>
+          <Button label="Se connecter" onPress={submit} loading={loading} />
+          <Button label="Pas encore de compte ? S’inscrire" variant="ghost" onPress={() => router.replace('/sign-up')} />
+        </>
+      }
+    >
+      <Input
+        label="E-mail"
+        icon={Mail}
+        placeholder={EMAIL_PLACEHOLDER}
+        value={email}
+        onChangeText={(text: string) => {
+          setEmail(text);
+          setEmailError(null);
+        }}
+        error={emailError ?? undefined}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <PasswordInput
+        ref={passwordField}
+        purpose="current"
+        label="Mot de passe"
+        placeholder="Ton mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      {EMAIL_CODES_ENABLED ? (
+        <Button
+          label="Mot de passe oublié ?"
+          variant="ghost"
+          fullWidth={false}
+          style={{ alignSelf: 'flex-end' }}
+          onPress={() => router.push({ pathname: '/forgot-password', params: { email: normalizeEmail(email) } })}
+        />
+      ) : null}
+      <FormMessage message={message} />
+    </AuthShell>
+  );
+}

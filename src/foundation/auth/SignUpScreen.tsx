@@ -1,0 +1,218 @@
+import * as Linking from 'expo-linking';
+import { useRouter } from 'expo-router';
+import { Check, Lock, Mail } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { Pressable, View, type TextInput } from 'react-native';
+
+import { supabase } from '@/foundation/backend/supabase';
+import { Button, Input, PasswordInput } from '@/foundation/kit';
+import { FormMessage } from '@/foundation/kit/FormMessage';
+import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
+
+import { PASSWORD_MIN_LENGTH, PRIVACY_URL, TERMS_URL, TERMS_VERSION } from './authConstants';
+import { authErrorMessage } from './authErrors';
+import { normalizeEmail, passwordStrength, validateEmail, validateNewPassword } from './authRules';
+import { AuthShell } from './AuthShell';
+import { EMAIL_PLACEHOLDER } from './SignInScreen';
+
+/** The user metadata stored with a new account: which terms it accepted, and when. */
+export interface SignUpMetadata {
+  terms_version: string;
+  /** YYYY-MM-DDTHH:MM:SS.sssZ */
+  terms_accepted_at: string;
+}
+
+export function signUpMetadata(acceptedAt: Date): SignUpMetadata {
+  return { terms_version: TERMS_VERSION, terms_accepted_at: acceptedAt.toISOString() };
+}
+
+export const PASSWORD_HINT = `${PASSWORD_MIN_LENGTH} caractères minimum, avec des lettres et au moins un chiffre.`;
+const EXISTING_ACCOUNT = 'Un compte existe déjà avec cet e-mail. Connecte-toi, ou réinitialise ton mot de passe.';
+const TERMS_REQUIRED = 'Accepte les conditions d’utilisation pour créer ton compte.';
+const TERMS_LABEL = 'J’accepte les conditions d’utilisation et la politique de confidentialité';
+
+const BOX = 24;
+const BOX_SLOP = 10;
+
+function openPage(url: string) {
+  Linking.openURL(url).catch(() => undefined);
+}
+
+/** Account creation: e-mail, password, terms; a new address goes on to the code screen. */
+export default function SignUpScreen() {
+  const router = useRouter();
+  const { colors, sizes } = useTheme();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<string | null>(null);
+  const [passwordError, setPasswordError] = useState<string | null>(null);
+  const [accepted, setAccepted] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+
+  const strength = passwordStrength(password);
+  const meterColors = [colors.status.expired.solid, colors.status.soon.solid, colors.status.fresh.solid, colors.primary];
+  const meterColor = meterColors[strength.score - 1] ?? colors.border;
+
+  const styles = useThemedStyles(({ colors: c, spacing, radius }) => ({
+    meter: { flexDirection: 'row', gap: spacing.xs, marginTop: -spacing.sm },
+    bar: { flex: 1, height: 4, borderRadius: radius.pill },
+    terms: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+    box: {
+      width: BOX,
+      height: BOX,
+      borderRadius: spacing.sm - 2,
+      borderWidth: 2,
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    boxTicked: { backgroundColor: c.primary, borderColor: c.primary },
+    termsText: { flex: 1 },
+    trust: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+    trustText: { flex: 1 },
+  }));
+
+  async function submit() {
+    if (running.current) return;
+    const fieldError = validateEmail(email);
+    const newPasswordError = validateNewPassword(password);
+    setEmailError(fieldError);
+    setPasswordError(newPasswordError);
+    setMessage(null);
+    if (fieldError || newPasswordError) return;
+    if (!accepted) {
+      setMessage(TERMS_REQUIRED);
+      return;
+    }
+
+    running.current = true;
+    setLoading(true);
+    const address = normalizeEmail(email);
+    try {
+      const { data, error } = await supabase.auth.signUp({
+        email: address,
+        password,
+        options: { data: signUpMetadata(new Date()) },
+      });
+      if (error) {
+        setMessage(authErrorMessage(error));
+      } else if (data.session) {
+        // The session takes the app to the signed-in area.
+      } else if (Array.isArray(data.user?.identities) && data.user.identities.length === 0) {
+        // The service's sign that the address already belongs to an account.
+        setMessage(EXISTING_ACCOUNT);
+      } else {
+        router.push({ pathname: '/verify-email', params: { email: address } });
+      }
+    } catch (error) {
+      setMessage(authErrorMessage(error));
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+  }
+
+  function toggleTerms() {
+    haptics.selection();
+    setAccepted((value) => !value);
+    setMessage(null);
+  }
+
+  return (
+    <AuthShell
+      title="Crée ton compte"
+      subtitle="30 secondes, et ton frigo est sous contrôle."
+      onBack={() => router.back()}
+      footer={
+        <>
+          <Button label="Créer mon compte" onPress={submit} loading={loading} />
+          <Button label="Déjà un compte ? Se connecter" variant="ghost" onPress={() => router.replace('/sign-in')} />
+        </>
+      }
+    >
+      <Input
+        label="E-mail"
+        icon={Mail}
+        placeholder={EMAIL_PLACEHOLDER}
+        value={email}
+        onChangeText={(text: string) => {
+          setEmail(text);
+          setEmailError(null);
+        }}
+        error={emailError ?? undefined}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <PasswordInput
+        ref={passwordField}
+        purpose="new"
+        label="Mot de passe"
+        placeholder="Choisis un mot de passe"
+        value={password}
+        onChangeText={(text: string) => {
+          setPassword(text);
+          setPasswordError(null);
+        }}
+        hint={password === '' ? PASSWORD_HINT : `Solidité : ${strength.label.toLocaleLowerCase('fr-FR')}`}
+        error={passwordError ?? undefined}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+      />
+      {password !== '' ? (
+        <View
+          style={styles.meter}
+          testID="password-meter"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {[1, 2, 3, 4].map((bar) => (
+            <View
+              key={bar}
+              testID={`password-meter-bar-${bar}`}
+              style={[styles.bar, { backgroundColor: bar <= strength.score ? meterColor : colors.border }]}
+            />
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.terms}>
+        <Pressable
+          onPress={toggleTerms}
+          hitSlop={BOX_SLOP}
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accepted }}
+          accessibilityLabel={TERMS_LABEL}
+          style={[styles.box, accepted ? styles.boxTicked : null]}
+        >
+          {accepted ? <Check size={sizes.icon.sm} color={colors.onPrimary} strokeWidth={2.5} /> : null}
+        </Pressable>
+        <Text variant="caption" tone="secondary" style={styles.termsText}>
+          J’accepte les{' '}
+          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openPage(TERMS_URL)}>
+            conditions d’utilisation
+          </Text>{' '}
+          et la{' '}
+          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openPage(PRIVACY_URL)}>
+            politique de confidentialité
+          </Text>
+          .
+        </Text>
+      </View>
+      <FormMessage message={message} />
+      <View style={styles.trust}>
+        <Lock size={sizes.icon.sm} color={colors.textSecondary} strokeWidth={sizes.iconStroke} />
+        <Text variant="caption" tone="secondary" style={styles.trustText}>
+          Ni publicité ni revente : seulement ton e-mail et ce que tu ajoutes. Compte supprimable à tout moment.
+        </Text>
+      </View>
+    </AuthShell>
+  );
+}

@@ -1,0 +1,55 @@
+// A password recovery opens a session as soon as its code is accepted, before
+// the new password is chosen. A mark on the device says such a session may be
+// live, so that one left behind (the app killed on the new-password step) is
+// closed at the next start instead of opening the signed-in area.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { supabase } from '@/foundation/backend/supabase';
+
+export const RECOVERY_PENDING_KEY = 'zv.auth.recoveryPending';
+
+/** Set before a recovery code is sent for checking. */
+export async function markRecoveryPending(): Promise<void> {
+  try {
+    await AsyncStorage.setItem(RECOVERY_PENDING_KEY, new Date().toISOString());
+  } catch {
+    // The flow goes on: at worst an unfinished recovery is not closed at the next start.
+  }
+}
+
+/** Cleared once no recovery session can be left: the code refused, the password saved, the session dropped. */
+export async function clearRecoveryPending(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(RECOVERY_PENDING_KEY);
+  } catch {
+    // A mark left behind only costs a local sign-out at the next start.
+  }
+}
+
+/**
+ * Drops the session a recovery code opened, on this device only. Its failure
+ * is ignored, but the mark then stays so that the next start tries again.
+ */
+export async function dropRecoverySession(): Promise<void> {
+  try {
+    const { error } = await supabase.auth.signOut({ scope: 'local' });
+    if (!error) await clearRecoveryPending();
+  } catch {
+    // Same as an error result.
+  }
+}
+
+/**
+ * The start-up check, to run before the stored session is read: a recovery
+ * left unfinished ends with a local sign-out. Never rejects.
+ */
+export async function closeUnfinishedRecovery(): Promise<void> {
+  let mark: string | null;
+  try {
+    mark = await AsyncStorage.getItem(RECOVERY_PENDING_KEY);
+  } catch {
+    return;
+  }
+  if (mark === null) return;
+  await dropRecoverySession();
+}

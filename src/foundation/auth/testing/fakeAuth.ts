@@ -1,0 +1,39 @@
+// Test helpers for the sign-in screens: a stand-in for the backend client's
+// auth calls, and errors shaped as the auth client returns them.
+import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
+
+type Answer = { data?: unknown; error: unknown };
+
+const ok = (data: unknown = {}): Answer => ({ data, error: null });
+
+export function createFakeAuth() {
+  return {
+    signInWithPassword: jest.fn(async (_: { email: string; password: string }): Promise<Answer> => ok({ session: {} })),
+    signUp: jest.fn(
+      async (_: { email: string; password: string; options?: { data?: unknown } }): Promise<Answer> =>
+        ok({ session: null, user: { id: 'u1', identities: [{ id: 'i1' }] } }),
+    ),
+    verifyOtp: jest.fn(async (_: { email: string; token: string; type: string }): Promise<Answer> => ok({ session: {} })),
+    resend: jest.fn(async (_: { type: string; email: string }): Promise<Answer> => ok()),
+    resetPasswordForEmail: jest.fn(async (_email: string): Promise<Answer> => ok()),
+    updateUser: jest.fn(async (_: { password: string }): Promise<Answer> => ok({ user: {} })),
+    signOut: jest.fn(async (_?: { scope: string }): Promise<Answer> => ok()),
+  };
+}
+
+export type FakeAuth = ReturnType<typeof createFakeAuth>;
+
+/** An error the auth service answered with. */
+export const serviceError = (code: string, status = 400) => new AuthApiError(`refused: ${code}`, status, code);
+
+/** The auth client's error when no answer came. */
+export const networkError = () => new AuthRetryableFetchError('Failed to fetch', 0);
+
+/** A promise settled by hand, to hold a request in flight. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
