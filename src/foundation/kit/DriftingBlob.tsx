@@ -30,7 +30,7 @@ export function DriftingBlob({ blob, color }: { blob: AmbientBlob; color: string
           borderRadius: blob.diameter / 2,
           backgroundColor: color,
           opacity: blob.opacity,
-          filter: blob.blurRadius > 0 ? `blur(${blob.blurRadius}px)` : undefined,
+          ...(blob.blurRadius > 0 ? { filter: `blur(${blob.blurRadius}px)` } : null),
         },
         glide,
       ]}
