@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function OnboardingRoute() {
-  return <ComingSoonScreen title="Découverte" />;
-}
+export { default } from '@/foundation/onboarding/OnboardingScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function ShelfLifeRoute() {
-  return <ComingSoonScreen title="Durées de conservation" />;
-}
+export { default } from '@/pantry/shelf-life/ShelfLifeScreen';

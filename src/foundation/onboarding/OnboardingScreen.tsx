@@ -1,0 +1,156 @@
+import { useRouter } from 'expo-router';
+import { Bell, BellRing, Check } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { View } from 'react-native';
+import Animated, { SlideInRight, ZoomIn } from 'react-native-reanimated';
+
+import { Button, Input, Screen } from '@/foundation/kit';
+import { useProfile } from '@/foundation/session/ProfileProvider';
+import { Text, haptics, motion, useThemedStyles } from '@/foundation/theme';
+import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
+
+import {
+  DISPLAY_NAME_MAX_LENGTH,
+  ONBOARDING_STEPS,
+  displayNameFrom,
+  stepLabel,
+  type PermissionAnswer,
+} from './onboardingModel';
+
+const BUBBLE = 168;
+const EMOJI_SIZE = 76;
+const DOT = 8;
+const CURRENT_DOT = 24;
+const REMINDERS_STEP = 1;
+const LAST_STEP = ONBOARDING_STEPS.length - 1;
+
+/** The first run: what the app does, reminders, and a first name; finishing stamps the profile. */
+export default function OnboardingScreen() {
+  const router = useRouter();
+  const { update } = useProfile();
+  const [index, setIndex] = useState(0);
+  const [name, setName] = useState('');
+  const [permission, setPermission] = useState<PermissionAnswer>('not-asked');
+  const [saving, setSaving] = useState(false);
+  const asking = useRef(false);
+  const finishing = useRef(false);
+
+  const styles = useThemedStyles(({ colors, spacing, radius }) => ({
+    body: { alignItems: 'center', gap: spacing.xl },
+    hero: { alignItems: 'center', gap: spacing.xl, alignSelf: 'stretch' },
+    bubble: {
+      width: BUBBLE,
+      height: BUBBLE,
+      borderRadius: BUBBLE / 2,
+      backgroundColor: colors.primarySoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    emoji: { fontSize: EMOJI_SIZE, lineHeight: EMOJI_SIZE * 1.25 },
+    extra: { alignSelf: 'stretch' },
+    dots: { flexDirection: 'row', gap: spacing.sm, justifyContent: 'center' },
+    dot: { width: DOT, height: DOT, borderRadius: radius.pill, backgroundColor: colors.border },
+    dotCurrent: { width: CURRENT_DOT, backgroundColor: colors.primary },
+  }));
+  const { damping } = motion.spring;
+
+  const step = ONBOARDING_STEPS[index] ?? ONBOARDING_STEPS[0]!;
+  const isLast = index === LAST_STEP;
+
+  async function askPermission() {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      setPermission((await requestPermission()) ? 'granted' : 'refused');
+    } catch {
+      // A failed request leaves notifications off, as a refusal does.
+      setPermission('refused');
+    } finally {
+      asking.current = false;
+    }
+  }
+
+  async function finish() {
+    if (finishing.current) return;
+    finishing.current = true;
+    setSaving(true);
+    try {
+      await update({ display_name: displayNameFrom(name), onboarded_at: new Date().toISOString() });
+      haptics.success();
+      // The tab layout sends the user on to the shelf-life set-up.
+      router.replace('/');
+    } catch {
+      // Stays on the last step; "C’est parti" can be pressed again.
+      setSaving(false);
+    } finally {
+      finishing.current = false;
+    }
+  }
+
+  let permissionButton = null;
+  if (index === REMINDERS_STEP && NOTIFICATIONS_SUPPORTED) {
+    if (permission === 'granted') {
+      permissionButton = <Button label="Rappels activés" variant="secondary" icon={Check} disabled onPress={() => undefined} />;
+    } else if (permission === 'refused') {
+      permissionButton = (
+        <Button label="Réessayer depuis les réglages" variant="secondary" icon={Bell} onPress={askPermission} />
+      );
+    } else {
+      permissionButton = <Button label="Activer les rappels" variant="secondary" icon={BellRing} onPress={askPermission} />;
+    }
+  }
+
+  return (
+    <Screen
+      centered
+      ambient
+      footer={
+        <>
+          {isLast ? (
+            <Button label="C’est parti" onPress={finish} loading={saving} />
+          ) : (
+            <Button label="Suivant" onPress={() => setIndex(index + 1)} />
+          )}
+          {isLast ? null : <Button label="Passer" variant="ghost" onPress={() => setIndex(LAST_STEP)} />}
+        </>
+      }
+    >
+      <View style={styles.body}>
+        <Animated.View key={index} entering={SlideInRight.duration(motion.slow)} style={styles.hero}>
+          <Animated.View entering={ZoomIn.springify().damping(damping)} style={styles.bubble}>
+            <Text
+              style={styles.emoji}
+              allowFontScaling={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              {step.emoji}
+            </Text>
+          </Animated.View>
+          <Text variant="titleXL" align="center" accessibilityRole="header">
+            {step.title}
+          </Text>
+        </Animated.View>
+        {permissionButton ? <View style={styles.extra}>{permissionButton}</View> : null}
+        {isLast ? (
+          <View style={styles.extra}>
+            <Input
+              label="Ton prénom (facultatif)"
+              placeholder="Pour te dire bonjour"
+              value={name}
+              onChangeText={setName}
+              autoCapitalize="words"
+              maxLength={DISPLAY_NAME_MAX_LENGTH}
+              returnKeyType="done"
+            />
+          </View>
+        ) : null}
+        <View style={styles.dots} accessible accessibilityLabel={stepLabel(index)}>
+          {ONBOARDING_STEPS.map((entry, dot) => (
+            <View key={entry.title} style={[styles.dot, dot === index ? styles.dotCurrent : null]} />
+          ))}
+        </View>
+      </View>
+    </Screen>
+  );
+}
