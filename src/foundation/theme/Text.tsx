@@ -54,12 +54,15 @@ export function Text({ variant = 'body', tone = 'default', align, style, maxFont
     return Object.fromEntries(entries) as Record<TypographyVariant, TextStyle>;
   });
   const color = toneColor(theme.colors, tone);
+  const toneAndAlign: TextStyle = {};
+  if (color) toneAndAlign.color = color;
+  if (align) toneAndAlign.textAlign = align;
 
   return (
     <NativeText
       {...rest}
       maxFontSizeMultiplier={maxFontSizeMultiplier ?? theme.typography[variant].maxScale}
-      style={[variants[variant], color || align ? { color, textAlign: align } : null, style]}
+      style={[variants[variant], toneAndAlign, style]}
     />
   );
 }
