@@ -1,0 +1,59 @@
+// Accounts and rows set up or read straight on the local backend, with the
+// service key, around what the browser does.
+import { env } from './browser';
+
+let counter = 0;
+/** A fresh address for each use. */
+export function uniqueEmail(label: string): string {
+  counter += 1;
+  return `${label}.${counter}.${Date.now().toString(36)}@example.com`;
+}
+
+function serviceHeaders(): Record<string, string> {
+  return {
+    apikey: env.serviceKey(),
+    Authorization: `Bearer ${env.serviceKey()}`,
+    'Content-Type': 'application/json',
+  };
+}
+
+async function expectOk(response: Response, what: string): Promise<Response> {
+  if (!response.ok) throw new Error(`${what} : ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** A confirmed account made through the admin API (no mail goes out); its id. */
+export async function createConfirmedAccount(email: string, password: string): Promise<string> {
+  const response = await fetch(`${env.backendUrl()}/auth/v1/admin/users`, {
+    method: 'POST',
+    headers: serviceHeaders(),
+    body: JSON.stringify({ email, password, email_confirm: true }),
+  });
+  const user = (await (await expectOk(response, 'création du compte')).json()) as { id: string };
+  return user.id;
+}
+
+/** The account id of an address, through the admin list. */
+export async function accountId(email: string): Promise<string> {
+  const response = await fetch(`${env.backendUrl()}/auth/v1/admin/users?per_page=1000`, { headers: serviceHeaders() });
+  const { users } = (await (await expectOk(response, 'liste des comptes')).json()) as { users: { id: string; email: string }[] };
+  const user = users.find((candidate) => candidate.email === email);
+  if (!user) throw new Error(`Aucun compte pour ${email}.`);
+  return user.id;
+}
+
+/** Rows of a table or view, as the service role sees them. */
+export async function selectRows<T>(table: string, query: string): Promise<T[]> {
+  const response = await fetch(`${env.backendUrl()}/rest/v1/${table}?${query}`, { headers: serviceHeaders() });
+  return (await (await expectOk(response, `lecture de ${table}`)).json()) as T[];
+}
+
+/** Changes rows as the service role. */
+export async function updateRows(table: string, query: string, patch: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${env.backendUrl()}/rest/v1/${table}?${query}`, {
+    method: 'PATCH',
+    headers: serviceHeaders(),
+    body: JSON.stringify(patch),
+  });
+  await expectOk(response, `écriture de ${table}`);
+}
