@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Mail } from 'lucide-react-native';
 import { useRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import { supabase } from '@/foundation/backend/supabase';
 import { Button, Input, PasswordInput } from '@/foundation/kit';
@@ -13,6 +13,8 @@ import { normalizeEmail, validateEmail } from './authRules';
 import { AuthShell } from './AuthShell';
 
 export const EMAIL_PLACEHOLDER = 'prenom@exemple.fr';
+
+const styles = StyleSheet.create({ forgotten: { alignSelf: 'flex-end' } });
 
 /** E-mail and password sign-in; a session takes the app to the signed-in area by itself. */
 export default function SignInScreen() {
@@ -105,7 +107,7 @@ export default function SignInScreen() {
           label="Mot de passe oublié ?"
           variant="ghost"
           fullWidth={false}
-          style={{ alignSelf: 'flex-end' }}
+          style={styles.forgotten}
           onPress={() => router.push({ pathname: '/forgot-password', params: { email: normalizeEmail(email) } })}
         />
       ) : null}
