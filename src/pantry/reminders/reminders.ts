@@ -33,8 +33,7 @@ export type {
   ShoppingReminder,
 } from './reminderModel';
 
-/** This build can post local notifications (false on the web build). */
-export const NOTIFICATIONS_SUPPORTED = true;
+export { NOTIFICATIONS_SUPPORTED } from './notificationsSupported';
 
 let configured = false;
 

@@ -22,7 +22,7 @@ export type {
   ShoppingReminder,
 } from './reminderModel';
 
-export const NOTIFICATIONS_SUPPORTED = false;
+export { NOTIFICATIONS_SUPPORTED } from './notificationsSupported';
 
 export async function configureNotifications(): Promise<void> {}
 
