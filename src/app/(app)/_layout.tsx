@@ -3,6 +3,8 @@ import { Stack } from 'expo-router';
 import { ProfileProvider } from '@/foundation/session/ProfileProvider';
 import { useTheme } from '@/foundation/theme';
 import { InventoryProvider } from '@/pantry/inventory/InventoryProvider';
+import { NotificationsSync } from '@/pantry/notifications/NotificationsSync';
+import { NOTIFICATIONS_SUPPORTED } from '@/pantry/reminders/notificationsSupported';
 import { ShoppingProvider } from '@/shopping/list/ShoppingProvider';
 
 // A screen opened directly by a link still has the group's first screen under it.
@@ -19,6 +21,7 @@ export default function AppLayout() {
     <ProfileProvider>
       <InventoryProvider>
       <ShoppingProvider>
+        {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
         <Stack
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
         >
