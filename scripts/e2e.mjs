@@ -35,14 +35,16 @@ let failed = false;
 try {
   const configured = path.join(ROOT, 'dist', 'e2e');
   const unconfigured = path.join(ROOT, 'dist', 'e2e-unconfigured');
-  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', configured], {
+  // Metro's cache keeps the build settings it inlined: each export starts
+  // clean, or one build would carry the other's (or an earlier run's) backend.
+  await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', configured], {
     env: {
       ...exportEnv,
       EXPO_PUBLIC_SUPABASE_URL: backend.info.url,
       EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.info.anonKey,
     },
   });
-  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', unconfigured], {
+  await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', unconfigured], {
     env: { ...exportEnv, EXPO_PUBLIC_SUPABASE_URL: '', EXPO_PUBLIC_SUPABASE_ANON_KEY: '' },
   });
   const app = await serveStatic(configured);
