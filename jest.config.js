@@ -20,7 +20,7 @@ module.exports = {
       globalSetup: '<rootDir>/jest/app-backend.setup.js',
       globalTeardown: '<rootDir>/jest/app-backend.teardown.js',
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|react-native-android-widget))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*|react-native-android-widget|standard-navigation))',
       ],
     },
     {

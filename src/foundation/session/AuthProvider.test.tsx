@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
@@ -7,21 +8,33 @@ import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { AuthProvider, useAuth } from './AuthProvider';
 
 type Listener = (event: string, session: unknown) => void;
+// The stored-session read answers when a test says so, whenever it was asked.
 const mockAuth = {
   listeners: [] as Listener[],
+  read: null as unknown as Promise<unknown>,
   resolveSession: (_session: unknown) => undefined as void,
   rejectSession: (_error: Error) => undefined as void,
   unsubscribe: jest.fn(),
+  calls: [] as string[],
 };
+function newSessionRead() {
+  mockAuth.read = new Promise((resolve, reject) => {
+    mockAuth.resolveSession = (session) => resolve({ data: { session }, error: null });
+    mockAuth.rejectSession = reject;
+  });
+}
 jest.mock('@/foundation/backend/supabase', () => ({
   isSupabaseConfigured: true,
   supabase: {
     auth: {
-      getSession: () =>
-        new Promise((resolve, reject) => {
-          mockAuth.resolveSession = (session) => resolve({ data: { session }, error: null });
-          mockAuth.rejectSession = reject;
-        }),
+      getSession: () => {
+        mockAuth.calls.push('getSession');
+        return mockAuth.read;
+      },
+      signOut: async (options: unknown) => {
+        mockAuth.calls.push(`signOut ${JSON.stringify(options)}`);
+        return { error: null };
+      },
       onAuthStateChange: (listener: Listener) => {
         mockAuth.listeners.push(listener);
         return { data: { subscription: { unsubscribe: mockAuth.unsubscribe } } };
@@ -38,6 +51,8 @@ const session = { user: { id: 'u1', email: 'a@example.com' } };
 beforeEach(() => {
   jest.useFakeTimers();
   mockAuth.listeners = [];
+  mockAuth.calls = [];
+  newSessionRead();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -89,6 +104,15 @@ test('after unmount, late answers and the timer change nothing and the listener 
   expect(mockAuth.unsubscribe).toHaveBeenCalled();
   await act(async () => mockAuth.resolveSession(session));
   act(() => jest.advanceTimersByTime(5000));
+});
+
+test('a recovery left unfinished is closed on this device before the session is read', async () => {
+  await AsyncStorage.setItem('zv.auth.recoveryPending', '2026-12-28T10:00:00.000Z');
+  const { result } = renderHook(() => useAuth(), { wrapper });
+  await act(async () => mockAuth.resolveSession(null));
+  expect(mockAuth.calls).toEqual(['signOut {"scope":"local"}', 'getSession']);
+  expect(await AsyncStorage.getItem('zv.auth.recoveryPending')).toBeNull();
+  expect(result.current.isAuthenticated).toBe(false);
 });
 
 test('useAuth outside its provider says so in French', () => {

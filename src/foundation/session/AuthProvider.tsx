@@ -1,6 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { closeUnfinishedRecovery } from '@/foundation/auth/recoveryPending';
 import { supabase } from '@/foundation/backend/supabase';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { clearWidgetData } from '@/pantry/widgets/widgetData';
@@ -29,8 +30,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (active) setIsLoading(false);
     }, SESSION_READ_TIMEOUT_MS);
 
-    supabase.auth
-      .getSession()
+    // A password recovery left half-way when the app was killed is closed
+    // before the stored session is read, so it never opens the signed-in area.
+    closeUnfinishedRecovery()
+      .then(() => supabase.auth.getSession())
       .then(({ data }) => {
         if (active) setSession(data.session ?? null);
       })
