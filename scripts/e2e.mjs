@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ROOT, bin, run, startBackendProcess } from './lib/processes.mjs';
+import { bin, run, startBackendProcess } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const freePort = () =>
@@ -33,8 +33,9 @@ const backend = await startBackendProcess({
 const servers = [];
 let failed = false;
 try {
-  const configured = path.join(ROOT, 'dist', 'e2e');
-  const unconfigured = path.join(ROOT, 'dist', 'e2e-unconfigured');
+  // Builds of this run only, so that two runs at once never serve each other's.
+  const configured = path.join(dataDir, 'web');
+  const unconfigured = path.join(dataDir, 'web-unconfigured');
   // Metro's cache keeps the build settings it inlined: each export starts
   // clean, or one build would carry the other's (or an earlier run's) backend.
   await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', configured], {
