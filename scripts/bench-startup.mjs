@@ -71,14 +71,14 @@ async function sizeOf(dir, pattern) {
   return found;
 }
 
-/** Milliseconds from navigation start until `text` is on the page, in a fresh context each round. */
-async function measure(browser, url, text) {
+/** Milliseconds from navigation start until `shown` holds in the page, in a fresh context each round. */
+async function measure(browser, url, shown) {
   const times = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, { polling: 'raf', timeout: 60000 });
+    await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
@@ -119,10 +119,12 @@ try {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   // One warm-up load each, so that neither pays for the browser's own start.
-  await measure(browser, bare.url, 'Page nue');
-  const bareTimes = await measure(browser, bare.url, 'Page nue');
-  // The signed-out group's first screen.
-  const appTimes = await measure(browser, `${app.url}/`, 'Bienvenue');
+  const bareShown = () => document.body?.innerText.includes('Page nue');
+  // The signed-out group's first screen, with its text drawn.
+  const appShown = () => location.pathname === '/welcome' && (document.body?.innerText.trim() ?? '') !== '';
+  await measure(browser, bare.url, bareShown);
+  const bareTimes = await measure(browser, bare.url, bareShown);
+  const appTimes = await measure(browser, `${app.url}/`, appShown);
 
   const appJs = await sizeOf(appOut, /\.js$/);
   const bareJs = await sizeOf(bareOut, /\.js$/);

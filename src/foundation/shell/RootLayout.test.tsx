@@ -25,6 +25,7 @@ jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/s
 jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
 jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
 jest.mock('@/shopping/store/storeReminder', () => ({}));
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (root: unknown) => root }));
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts.result }));
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 

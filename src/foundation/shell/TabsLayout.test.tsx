@@ -1,4 +1,5 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { CalendarDays, ChartPie, ChefHat, House, ShoppingBasket } from 'lucide-react-native';
 
 import type { ProfileRecord } from '@/foundation/session/profile';
 
@@ -63,4 +64,19 @@ test('the five tabs are in their order, with their French titles', async () => {
 
   const tabs = screen.getAllByRole('tab');
   expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(['Accueil', 'Calendrier', 'Courses', 'Recettes', 'Stats']);
+});
+
+test('each tab draws its line icon in the colour of its state, with the theme stroke', async () => {
+  setFakeProfile({ profile: { onboarded_at: STAMP, shelf_life_confirmed_at: STAMP }, isLoading: false });
+  start();
+  await act(async () => undefined);
+
+  const drawn = [House, CalendarDays, ShoppingBasket, ChefHat, ChartPie].map((Icon) => screen.UNSAFE_getByType(Icon).props);
+  expect(drawn.map(({ color, size, strokeWidth }) => [color, size, strokeWidth])).toEqual([
+    ['#2F6B4F', 22, 1.75],
+    ['#5C5650', 22, 1.75],
+    ['#5C5650', 22, 1.75],
+    ['#5C5650', 22, 1.75],
+    ['#5C5650', 22, 1.75],
+  ]);
 });
