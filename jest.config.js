@@ -5,6 +5,7 @@ process.env.TZ = 'Europe/Paris';
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
+  '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
 };
 
 module.exports = {

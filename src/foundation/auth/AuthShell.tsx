@@ -1,4 +1,4 @@
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';

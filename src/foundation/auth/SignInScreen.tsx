@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { Mail } from 'lucide-react-native';
+import Mail from 'lucide-react-native/icons/mail';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 

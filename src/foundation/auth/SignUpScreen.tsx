@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
-import { Check, Lock, Mail } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import Lock from 'lucide-react-native/icons/lock';
+import Mail from 'lucide-react-native/icons/mail';
 import { useRef, useState } from 'react';
 import { Pressable, View, type TextInput } from 'react-native';
 

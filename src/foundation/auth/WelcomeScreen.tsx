@@ -1,5 +1,8 @@
 import { useRouter } from 'expo-router';
-import { Bell, ChefHat, ReceiptText, ShieldCheck } from 'lucide-react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import ChefHat from 'lucide-react-native/icons/chef-hat';
+import ReceiptText from 'lucide-react-native/icons/receipt-text';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 

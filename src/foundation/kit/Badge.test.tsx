@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
-import { CircleAlert, Clock, Leaf } from 'lucide-react-native';
+import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
+import Clock from 'lucide-react-native/icons/clock';
+import Leaf from 'lucide-react-native/icons/leaf';
 
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 

@@ -1,4 +1,6 @@
-import { CircleAlert, Clock, Leaf } from 'lucide-react-native';
+import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
+import Clock from 'lucide-react-native/icons/clock';
+import Leaf from 'lucide-react-native/icons/leaf';
 import { View } from 'react-native';
 
 import { Text, useTheme, useThemedStyles, type ThemeColors } from '@/foundation/theme';

@@ -1,4 +1,4 @@
-import { Check } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
 import { StyleSheet } from 'react-native';
 
 import { GlassSurface, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';

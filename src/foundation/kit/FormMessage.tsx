@@ -1,4 +1,5 @@
-import { CircleAlert, CircleCheck } from 'lucide-react-native';
+import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Bell, BellRing, Check } from 'lucide-react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import BellRing from 'lucide-react-native/icons/bell-ring';
+import Check from 'lucide-react-native/icons/check';
 import { useRef, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { SlideInRight, ZoomIn } from 'react-native-reanimated';

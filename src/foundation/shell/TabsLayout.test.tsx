@@ -1,5 +1,9 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { CalendarDays, ChartPie, ChefHat, House, ShoppingBasket } from 'lucide-react-native';
+import CalendarDays from 'lucide-react-native/icons/calendar-days';
+import ChartPie from 'lucide-react-native/icons/chart-pie';
+import ChefHat from 'lucide-react-native/icons/chef-hat';
+import House from 'lucide-react-native/icons/house';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
 
 import type { ProfileRecord } from '@/foundation/session/profile';
 

@@ -1,5 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { Camera, CookingPot, Receipt, ScanBarcode, SquarePen } from 'lucide-react-native';
+import Camera from 'lucide-react-native/icons/camera';
+import CookingPot from 'lucide-react-native/icons/cooking-pot';
+import Receipt from 'lucide-react-native/icons/receipt';
+import ScanBarcode from 'lucide-react-native/icons/scan-barcode';
+import SquarePen from 'lucide-react-native/icons/square-pen';
 import { View } from 'react-native';
 
 import { BottomSheet, Card } from '@/foundation/kit';

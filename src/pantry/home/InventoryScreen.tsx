@@ -1,5 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { LayoutGrid, Plus, Search, User, WifiOff } from 'lucide-react-native';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import User from 'lucide-react-native/icons/user';
+import WifiOff from 'lucide-react-native/icons/wifi-off';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';

@@ -1,5 +1,9 @@
 import { useRouter, type Href } from 'expo-router';
-import { Apple, Camera, Search, ShoppingBasket, Users } from 'lucide-react-native';
+import Apple from 'lucide-react-native/icons/apple';
+import Camera from 'lucide-react-native/icons/camera';
+import Search from 'lucide-react-native/icons/search';
+import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
+import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, View } from 'react-native';
 

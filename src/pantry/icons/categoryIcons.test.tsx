@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Utensils } from 'lucide-react-native';
+import Utensils from 'lucide-react-native/icons/utensils';
 
 import { CATEGORY_KEYS } from '@/pantry/model/categories';
 

@@ -1,26 +1,24 @@
 // The icon of each category. Kept apart from the categories' data so that the
 // pure pantry rules never load drawing code.
 
-import {
-  Apple,
-  Beef,
-  Carrot,
-  Cheese,
-  Cookie,
-  CookingPot,
-  Croissant,
-  CupSoda,
-  Droplets,
-  Drumstick,
-  Egg,
-  Fish,
-  Ham,
-  Leaf,
-  Milk,
-  Snowflake,
-  Utensils,
-  Wheat,
-} from 'lucide-react-native';
+import Apple from 'lucide-react-native/icons/apple';
+import Beef from 'lucide-react-native/icons/beef';
+import Carrot from 'lucide-react-native/icons/carrot';
+import Cheese from 'lucide-react-native/icons/cheese';
+import Cookie from 'lucide-react-native/icons/cookie';
+import CookingPot from 'lucide-react-native/icons/cooking-pot';
+import Croissant from 'lucide-react-native/icons/croissant';
+import CupSoda from 'lucide-react-native/icons/cup-soda';
+import Droplets from 'lucide-react-native/icons/droplets';
+import Drumstick from 'lucide-react-native/icons/drumstick';
+import Egg from 'lucide-react-native/icons/egg';
+import Fish from 'lucide-react-native/icons/fish';
+import Ham from 'lucide-react-native/icons/ham';
+import Leaf from 'lucide-react-native/icons/leaf';
+import Milk from 'lucide-react-native/icons/milk';
+import Snowflake from 'lucide-react-native/icons/snowflake';
+import Utensils from 'lucide-react-native/icons/utensils';
+import Wheat from 'lucide-react-native/icons/wheat';
 
 import { isCategoryKey, type CategoryKey } from '@/pantry/model/categories';
 

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Flashlight, FlashlightOff, X } from 'lucide-react-native';
+import Flashlight from 'lucide-react-native/icons/flashlight';
+import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';

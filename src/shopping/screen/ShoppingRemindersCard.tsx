@@ -1,4 +1,5 @@
-import { MapPin, X } from 'lucide-react-native';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import X from 'lucide-react-native/icons/x';
 import { View } from 'react-native';
 
 import { Button, Card, Chip } from '@/foundation/kit';

@@ -1,5 +1,7 @@
 import { useRouter, type Href } from 'expo-router';
-import { Plus, Trash2, Users } from 'lucide-react-native';
+import Plus from 'lucide-react-native/icons/plus';
+import Trash2 from 'lucide-react-native/icons/trash';
+import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Alert, Linking, RefreshControl, ScrollView, View } from 'react-native';
 import Animated from 'react-native-reanimated';
