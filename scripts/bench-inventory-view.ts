@@ -8,6 +8,7 @@ import { addDays, toISODate } from '@/pantry/model/dates';
 import type { DateType } from '@/pantry/model/freshness';
 import type { ProductRecord, QuantityUnit } from '@/pantry/model/records';
 import { ZONES } from '@/pantry/model/zones';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 const PRODUCTS = 5_000;
 const WARM_UP = 30;
@@ -30,32 +31,20 @@ const DATE_TYPES: DateType[] = ['DLC', 'DDM', 'NONE'];
 const UNITS: QuantityUnit[] = ['pcs', 'g', 'kg', 'ml', 'l'];
 
 const now = new Date(2026, 2, 29, 9, 30);
-const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) => ({
-  id: `p${i}`,
-  user_id: 'u1',
-  name: `${pick(NAMES)} ${i % 97}`,
-  brand: random() < 0.5 ? 'Marque Repère' : null,
-  barcode: null,
-  barcode_format: null,
-  image_url: null,
-  nutriscore: null,
-  allergens: [],
-  category: pick(CATEGORY_KEYS),
-  zone: pick(ZONES).value,
-  quantity: 1 + Math.floor(random() * 4),
-  unit: pick(UNITS),
-  date_type: pick(DATE_TYPES),
-  expiry_date: toISODate(addDays(now, Math.floor(random() * 140) - 20)),
-  date_source: 'manual',
-  price_eur: null,
-  added_via: 'manual',
-  status: 'in_stock',
-  status_source: null,
-  status_changed_at: '2026-03-01T10:00:00.000Z',
-  status_confidence: null,
-  opened_at: null,
-  frozen_at: null,
-}));
+const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) =>
+  productFixture({
+    id: `p${i}`,
+    user_id: 'u1',
+    name: `${pick(NAMES)} ${i % 97}`,
+    brand: random() < 0.5 ? 'Marque Repère' : null,
+    category: pick(CATEGORY_KEYS),
+    zone: pick(ZONES).value,
+    quantity: 1 + Math.floor(random() * 4),
+    unit: pick(UNITS),
+    date_type: pick(DATE_TYPES),
+    expiry_date: toISODate(addDays(now, Math.floor(random() * 140) - 20)),
+  }),
+);
 
 /** Median time of `run`, each call given what `prepare` made for it outside the timing. */
 function median<T>(run: (input: T) => unknown, prepare: () => T, runs = RUNS, warmUp = WARM_UP): number {

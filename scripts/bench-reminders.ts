@@ -8,6 +8,7 @@ import { CATEGORY_KEYS } from '@/pantry/model/categories';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import type { ProductRecord } from '@/pantry/model/records';
 import { planReminders, type RescheduleRequest } from '@/pantry/reminders/reminderModel';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 const PRODUCTS = 2_000;
 const WARM_UP = 50;
@@ -25,32 +26,19 @@ const now = new Date(2026, 5, 11, 10, 30);
 const today = startOfToday(now);
 const DATE_TYPES = ['DLC', 'DDM', 'NONE'] as const;
 
-const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) => ({
-  id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
-  user_id: 'bench',
-  name: `Produit n° ${i}`,
-  brand: null,
-  barcode: null,
-  barcode_format: null,
-  image_url: null,
-  nutriscore: null,
-  allergens: [],
-  category: CATEGORY_KEYS[Math.floor(random() * CATEGORY_KEYS.length)]!,
-  zone: 'fridge',
-  quantity: 1,
-  unit: 'pcs',
-  date_type: DATE_TYPES[Math.floor(random() * DATE_TYPES.length)]!,
-  expiry_date: toISODate(addDays(today, Math.floor(random() * 130) - 10)),
-  date_source: 'manual',
-  price_eur: null,
-  added_via: 'manual',
-  status: random() < 0.05 ? 'consumed' : 'in_stock',
-  status_source: null,
-  status_changed_at: now.toISOString(),
-  status_confidence: null,
-  opened_at: null,
-  frozen_at: random() < 0.1 ? now.toISOString() : null,
-}));
+const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) =>
+  productFixture({
+    id: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    user_id: 'bench',
+    name: `Produit n° ${i}`,
+    category: CATEGORY_KEYS[Math.floor(random() * CATEGORY_KEYS.length)]!,
+    date_type: DATE_TYPES[Math.floor(random() * DATE_TYPES.length)]!,
+    expiry_date: toISODate(addDays(today, Math.floor(random() * 130) - 10)),
+    status: random() < 0.05 ? 'consumed' : 'in_stock',
+    status_changed_at: now.toISOString(),
+    frozen_at: random() < 0.1 ? now.toISOString() : null,
+  }),
+);
 
 const request: RescheduleRequest = {
   products,

@@ -5,7 +5,8 @@ import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import { acceptEstimateNotice } from '@/pantry/expiry/estimateNoticeData';
-import type { CategoryRecord, ProductDraft, ShelfLifeRecord } from '@/pantry/model/records';
+import type { ProductDraft, ShelfLifeRecord } from '@/pantry/model/records';
+import { categoryFixture } from '@/pantry/testing/categoryFixture';
 
 import AddProductScreen from './AddProductScreen';
 import { takeDatePhoto } from './datePhoto';
@@ -18,29 +19,12 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-function category(key: CategoryRecord['category'], label: string, overrides: Partial<CategoryRecord> = {}): CategoryRecord {
-  return {
-    category: key,
-    label,
-    emoji: '',
-    sort_order: 1,
-    default_zone: 'fridge',
-    default_date_type: 'DDM',
-    default_days: 7,
-    days_after_opening: null,
-    days_frozen: null,
-    is_sensitive: false,
-    avg_price_eur: 3,
-    updated_at: '1970-01-01T00:00:00.000Z',
-    ...overrides,
-  };
-}
 const mockInventory = {
   categories: [
-    category('cheese', 'Fromage', { default_date_type: 'DLC', default_days: 10 }),
-    category('poultry', 'Volaille', { default_date_type: 'DLC', default_days: 2, is_sensitive: true }),
-    category('dry_savory', 'Épicerie salée', { default_zone: 'pantry', default_days: 180 }),
-    category('other', 'Autre', { default_zone: 'pantry', default_days: 1 }),
+    categoryFixture('cheese', { default_date_type: 'DLC', default_days: 10 }),
+    categoryFixture('poultry', { default_date_type: 'DLC', default_days: 2, is_sensitive: true }),
+    categoryFixture('dry_savory', { default_zone: 'pantry', default_days: 180 }),
+    categoryFixture('other', { default_zone: 'pantry', default_days: 1 }),
   ],
   shelfLife: { cheese: { category: 'cheese', default_days: 5, days_after_opening: null } } as Record<string, ShelfLifeRecord>,
   add: jest.fn(async (drafts: ProductDraft[]) => drafts.map((d, i) => ({ ...d, id: `p${i}` }))),

@@ -1,30 +1,13 @@
-import type { CategoryRecord, ShelfLifeRecord } from '@/pantry/model/records';
+import type { ShelfLifeRecord } from '@/pantry/model/records';
+import { categoryFixture } from '@/pantry/testing/categoryFixture';
 
 import { readAddParams } from './addParams';
 import { buildProductDraft, deriveFields, estimateHint, initialCategory, readDateAnswer, type DraftInput } from './addProductForm';
 
-function category(key: CategoryRecord['category'], overrides: Partial<CategoryRecord> = {}): CategoryRecord {
-  return {
-    category: key,
-    label: key,
-    emoji: '',
-    sort_order: 1,
-    default_zone: 'fridge',
-    default_date_type: 'DDM',
-    default_days: 7,
-    days_after_opening: null,
-    days_frozen: null,
-    is_sensitive: false,
-    avg_price_eur: 3,
-    updated_at: '1970-01-01T00:00:00.000Z',
-    ...overrides,
-  };
-}
-
 const categories = [
-  category('cheese', { label: 'Fromage', default_date_type: 'DLC', default_days: 10 }),
-  category('dry_savory', { label: 'Épicerie salée', default_zone: 'pantry', default_days: 1 }),
-  category('other', { label: 'Autre', default_zone: 'pantry', default_date_type: 'NONE', default_days: 0 }),
+  categoryFixture('cheese', { default_date_type: 'DLC', default_days: 10 }),
+  categoryFixture('dry_savory', { default_zone: 'pantry', default_days: 1 }),
+  categoryFixture('other', { default_zone: 'pantry', default_date_type: 'NONE', default_days: 0 }),
 ];
 const shelfLife: Partial<Record<string, ShelfLifeRecord>> = {
   cheese: { category: 'cheese', default_days: 5, days_after_opening: null },

@@ -3,6 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import type { ProductRecord } from '@/pantry/model/records';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 import { CalendarScreen } from './CalendarScreen';
 
@@ -17,18 +18,7 @@ let serial = 0;
 
 function product(name: string, expiry_date: string, date_type: ProductRecord['date_type'] = 'DLC'): ProductRecord {
   serial += 1;
-  return {
-    id: `p${serial}`,
-    name,
-    expiry_date,
-    date_type,
-    category: 'dairy',
-    image_url: null,
-    quantity: 1,
-    unit: 'pcs',
-    date_source: 'manual',
-    status: 'in_stock',
-  } as ProductRecord;
+  return productFixture({ id: `p${serial}`, name, expiry_date, date_type });
 }
 
 const day = (iso: string) => screen.getByTestId(`day-${iso}`);

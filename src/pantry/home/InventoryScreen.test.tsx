@@ -6,6 +6,7 @@ import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import type { InventoryState } from '@/pantry/inventory/InventoryProvider';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import type { ProductRecord } from '@/pantry/model/records';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 import { HOME_INITIAL_ROWS, InventoryScreen } from './InventoryScreen';
 import { ProductRow } from './ProductRow';
@@ -29,33 +30,7 @@ let serial = 0;
 
 function product(name: string, daysLeft: number, patch: Partial<ProductRecord> = {}): ProductRecord {
   serial += 1;
-  return {
-    id: `p${serial}`,
-    user_id: 'u',
-    name,
-    brand: null,
-    barcode: null,
-    barcode_format: null,
-    image_url: null,
-    nutriscore: null,
-    allergens: [],
-    category: 'dairy',
-    zone: 'fridge',
-    quantity: 1,
-    unit: 'pcs',
-    date_type: 'DLC',
-    expiry_date: toISODate(addDays(startOfToday(NOW), daysLeft)),
-    date_source: 'manual',
-    price_eur: null,
-    added_via: 'manual',
-    status: 'in_stock',
-    status_source: null,
-    status_changed_at: NOW.toISOString(),
-    status_confidence: null,
-    opened_at: null,
-    frozen_at: null,
-    ...patch,
-  };
+  return productFixture({ id: `p${serial}`, name, expiry_date: toISODate(addDays(startOfToday(NOW), daysLeft)), ...patch });
 }
 
 const blocks = (...ids: [HomeBlock['id'], boolean][]): HomeBlock[] => ids.map(([id, visible]) => ({ id, visible }));

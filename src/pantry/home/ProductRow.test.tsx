@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import type { Freshness } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 import type { InventoryItem } from './inventoryView';
 import { PriorityCard } from './PriorityCard';
@@ -12,16 +13,7 @@ import { ProductVisual } from './ProductVisual';
 const soon: Freshness = { status: 'soon', daysLeft: 2, label: 'J-2', accessibilityLabel: 'À consommer dans 2 jours' };
 
 function item(patch: Partial<ProductRecord> = {}, freshness: Freshness = soon): InventoryItem {
-  const product = {
-    id: 'p1',
-    name: 'Crème fraîche',
-    category: 'dairy',
-    image_url: null,
-    quantity: 1,
-    unit: 'pcs',
-    date_source: 'manual',
-    ...patch,
-  } as ProductRecord;
+  const product = productFixture({ name: 'Crème fraîche', ...patch });
   return { product, freshness };
 }
 

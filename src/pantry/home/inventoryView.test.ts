@@ -1,6 +1,7 @@
 import { addDays, toISODate } from '@/pantry/model/dates';
 import type { DateType } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 import { buildInventoryView, PRIORITY_LIMIT, type InventorySection, type InventoryView } from './inventoryView';
 
@@ -10,33 +11,7 @@ let nextId = 0;
 /** A product due in `days` days (negative: past). */
 function product(days: number, fields: Partial<ProductRecord> = {}): ProductRecord {
   nextId += 1;
-  return {
-    id: `p${nextId}`,
-    user_id: 'u1',
-    name: `Produit ${nextId}`,
-    brand: null,
-    barcode: null,
-    barcode_format: null,
-    image_url: null,
-    nutriscore: null,
-    allergens: [],
-    category: 'other',
-    zone: 'fridge',
-    quantity: 1,
-    unit: 'pcs',
-    date_type: 'DLC',
-    expiry_date: toISODate(addDays(now, days)),
-    date_source: 'manual',
-    price_eur: null,
-    added_via: 'manual',
-    status: 'in_stock',
-    status_source: null,
-    status_changed_at: '2026-06-01T08:00:00.000Z',
-    status_confidence: null,
-    opened_at: null,
-    frozen_at: null,
-    ...fields,
-  };
+  return productFixture({ id: `p${nextId}`, name: `Produit ${nextId}`, category: 'other', expiry_date: toISODate(addDays(now, days)), ...fields });
 }
 
 const names = (items: { product: ProductRecord }[]) => items.map((item) => item.product.name);

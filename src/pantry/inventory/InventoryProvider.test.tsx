@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import * as data from '@/pantry/data/products';
 import type { CategoryRecord, ProductRecord, ShelfLifeRecord } from '@/pantry/model/records';
+import { productFixture } from '@/pantry/testing/productFixture';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { saveExpiring } from '@/pantry/widgets/widgetData';
 
@@ -50,35 +51,8 @@ function queue<T>(fn: { mockImplementation: (impl: () => Promise<T>) => unknown 
   return calls;
 }
 
-function product(id: string, expiry: string, patch: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id,
-    user_id: 'account-a',
-    name: `Produit ${id}`,
-    brand: null,
-    barcode: null,
-    barcode_format: null,
-    image_url: null,
-    nutriscore: null,
-    allergens: [],
-    category: 'dairy',
-    zone: 'fridge',
-    quantity: 1,
-    unit: 'pcs',
-    date_type: 'DLC',
-    expiry_date: expiry,
-    date_source: 'manual',
-    price_eur: null,
-    added_via: 'manual',
-    status: 'in_stock',
-    status_source: null,
-    status_changed_at: '2026-03-01T10:00:00.000Z',
-    status_confidence: null,
-    opened_at: null,
-    frozen_at: null,
-    ...patch,
-  };
-}
+const product = (id: string, expiry: string, patch: Partial<ProductRecord> = {}) =>
+  productFixture({ id, name: `Produit ${id}`, expiry_date: expiry, ...patch });
 
 const backendCategories: CategoryRecord[] = [
   { ...FALLBACK_CATEGORIES[0]!, default_days: 3, default_date_type: 'DLC', updated_at: '2026-01-01T00:00:00.000Z' },

@@ -4,6 +4,9 @@
 import { CATEGORIES, CATEGORY_KEYS } from '@/pantry/model/categories';
 import type { CategoryRecord } from '@/pantry/model/records';
 
+/** The stamp only these rows carry: no backend row was written at the epoch. */
+export const FALLBACK_CATEGORIES_STAMP = new Date(0).toISOString();
+
 export const FALLBACK_CATEGORIES: readonly CategoryRecord[] = CATEGORY_KEYS.map((key) => {
   const info = CATEGORIES[key];
   return {
@@ -18,6 +21,6 @@ export const FALLBACK_CATEGORIES: readonly CategoryRecord[] = CATEGORY_KEYS.map(
     days_frozen: null,
     is_sensitive: false,
     avg_price_eur: 3,
-    updated_at: new Date(0).toISOString(),
+    updated_at: FALLBACK_CATEGORIES_STAMP,
   };
 });

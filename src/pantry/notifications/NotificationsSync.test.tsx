@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ProfileRecord } from '@/foundation/session/profile';
 import type { ProductRecord, ProductStatus } from '@/pantry/model/records';
 import { configureNotifications, rescheduleAll } from '@/pantry/reminders/reminders';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 import type { NotificationResponse } from './notificationResponses';
 import { NotificationsSync } from './NotificationsSync';
@@ -43,34 +44,7 @@ jest.mock('./notificationResponses', () => ({
 const reschedule = rescheduleAll as jest.MockedFunction<typeof rescheduleAll>;
 const configure = configureNotifications as jest.MockedFunction<typeof configureNotifications>;
 
-function product(id: string): ProductRecord {
-  return {
-    id,
-    user_id: 'account-a',
-    name: `Produit ${id}`,
-    brand: null,
-    barcode: null,
-    barcode_format: null,
-    image_url: null,
-    nutriscore: null,
-    allergens: [],
-    category: 'dairy',
-    zone: 'fridge',
-    quantity: 1,
-    unit: 'pcs',
-    date_type: 'DLC',
-    expiry_date: '2026-06-12',
-    date_source: 'manual',
-    price_eur: null,
-    added_via: 'manual',
-    status: 'in_stock',
-    status_source: null,
-    status_changed_at: '2026-01-01T00:00:00.000Z',
-    status_confidence: null,
-    opened_at: null,
-    frozen_at: null,
-  };
-}
+const product = (id: string) => productFixture({ id, name: `Produit ${id}` });
 
 const profile = (patch: Partial<ProfileRecord> = {}): ProfileRecord => ({
   id: 'account-a',

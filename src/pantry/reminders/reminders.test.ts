@@ -1,5 +1,6 @@
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import type { ProductRecord } from '@/pantry/model/records';
+import { productFixture } from '@/pantry/testing/productFixture';
 
 import type { RescheduleRequest } from './reminderModel';
 
@@ -102,35 +103,8 @@ function holdAfter(after: number) {
 
 const inDays = (n: number) => toISODate(addDays(startOfToday(), n));
 
-function product(id: string, expiryInDays: number, patch: Partial<ProductRecord> = {}): ProductRecord {
-  return {
-    id,
-    user_id: 'account-a',
-    name: `Produit ${id}`,
-    brand: null,
-    barcode: null,
-    barcode_format: null,
-    image_url: null,
-    nutriscore: null,
-    allergens: [],
-    category: 'dairy',
-    zone: 'fridge',
-    quantity: 1,
-    unit: 'pcs',
-    date_type: 'DLC',
-    expiry_date: inDays(expiryInDays),
-    date_source: 'manual',
-    price_eur: null,
-    added_via: 'manual',
-    status: 'in_stock',
-    status_source: null,
-    status_changed_at: '2026-01-01T00:00:00.000Z',
-    status_confidence: null,
-    opened_at: null,
-    frozen_at: null,
-    ...patch,
-  };
-}
+const product = (id: string, expiryInDays: number, patch: Partial<ProductRecord> = {}) =>
+  productFixture({ id, name: `Produit ${id}`, expiry_date: inDays(expiryInDays), ...patch });
 
 const request = (patch: Partial<RescheduleRequest> = {}): RescheduleRequest => ({
   products: [],

@@ -3,26 +3,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import { FALLBACK_CATEGORIES } from '@/pantry/inventory/fallbackCategories';
+import type { CategoryKey } from '@/pantry/model/categories';
 import type { CategoryRecord, ShelfLifeRecord } from '@/pantry/model/records';
+import { categoryFixture } from '@/pantry/testing/categoryFixture';
 
 import ShelfLifeScreen from './ShelfLifeScreen';
 
-function category(key: CategoryRecord['category'], label: string, days: number, afterOpening: number | null): CategoryRecord {
-  return {
-    category: key,
-    label,
-    emoji: '',
-    sort_order: 1,
-    default_zone: 'fridge',
-    default_date_type: 'DLC',
-    default_days: days,
-    days_after_opening: afterOpening,
-    days_frozen: null,
-    is_sensitive: false,
-    avg_price_eur: 3,
-    updated_at: '2026-12-01T08:00:00.000Z',
-  };
-}
+const category = (key: CategoryKey, label: string, days: number, afterOpening: number | null) =>
+  categoryFixture(key, { label, default_date_type: 'DLC', default_days: days, days_after_opening: afterOpening });
 
 const CATEGORIES = [category('dairy', 'Produits laitiers', 10, 4), category('cheese', 'Fromages', 21, 7), category('bread', 'Pain', 729, 1)];
 

@@ -1,24 +1,11 @@
 import { FALLBACK_CATEGORIES } from '@/pantry/inventory/fallbackCategories';
-import type { CategoryRecord } from '@/pantry/model/records';
+import type { CategoryKey } from '@/pantry/model/categories';
+import { categoryFixture } from '@/pantry/testing/categoryFixture';
 
 import { baseShelfLife, defaultDaysFrom, isBuiltInCategorySet, withEdits } from './shelfLifeModel';
 
-function category(key: CategoryRecord['category'], days: number, afterOpening: number | null): CategoryRecord {
-  return {
-    category: key,
-    label: key,
-    emoji: '',
-    sort_order: 1,
-    default_zone: 'fridge',
-    default_date_type: 'DLC',
-    default_days: days,
-    days_after_opening: afterOpening,
-    days_frozen: null,
-    is_sensitive: false,
-    avg_price_eur: 3,
-    updated_at: '2026-12-01T08:00:00.000Z',
-  };
-}
+const category = (key: CategoryKey, days: number, afterOpening: number | null) =>
+  categoryFixture(key, { default_date_type: 'DLC', default_days: days, days_after_opening: afterOpening });
 
 const categories = [category('dairy', 10, 4), category('cheese', 21, 7), category('bread', 3, null)];
 

@@ -2,6 +2,7 @@
 // category (the user's own over the category's), with the screen's edits laid
 // over them.
 
+import { FALLBACK_CATEGORIES_STAMP } from '@/pantry/inventory/fallbackCategories';
 import type { CategoryKey } from '@/pantry/model/categories';
 import type { CategoryRecord, ShelfLifeRecord } from '@/pantry/model/records';
 
@@ -30,16 +31,13 @@ export const SHELF_LIFE_MESSAGES = {
   saveFailed: 'Enregistrement impossible.',
 } as const;
 
-/** The epoch stamp that only the built-in category set carries. */
-const BUILT_IN_STAMP = new Date(0).toISOString();
-
 /**
  * True while the categories are the built-in stand-ins rather than the
  * backend's rows: their plain durations must never be saved as the user's.
  */
 export function isBuiltInCategorySet(categories: readonly CategoryRecord[], builtIn: readonly CategoryRecord[]): boolean {
   if (categories === builtIn) return true;
-  return categories.length > 0 && categories.every((category) => category.updated_at === BUILT_IN_STAMP);
+  return categories.length > 0 && categories.every((category) => category.updated_at === FALLBACK_CATEGORIES_STAMP);
 }
 
 /**
