@@ -16,6 +16,8 @@ import { runAs } from '../local-backend/db/run-as';
 import { REPO_ROOT } from '../local-backend/db/setup';
 import { openTestDatabase } from '../local-backend/testing/database';
 
+import { median } from './lib/median';
+
 const HOUSEHOLDS = 11;
 const MEMBERS = 3;
 const PRODUCTS_PER_USER = 2000;
@@ -77,12 +79,6 @@ async function loadHouseholds(db: Database): Promise<Member[][]> {
 
 function asMember<T>(db: Database, member: Member, fn: (tx: Queryable) => Promise<T>): Promise<T> {
   return runAs(db, 'authenticated', { role: 'authenticated', sub: member.id, email: member.email, aud: 'authenticated' }, fn);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 async function timed(fn: () => Promise<unknown>): Promise<number> {

@@ -6,18 +6,16 @@
 import { ESSENTIALS } from '@/shopping/essentials/essentials';
 import { essentialStatuses, type PurchaseEvent } from '@/shopping/essentials/essentialStatuses';
 
+import { medianTime } from './lib/median';
+import { seededRandom } from './lib/seededRandom';
+
 const EVENTS = 1_000;
 const WARM_UP = 50;
 const RUNS = 500;
 const GOAL_MS = 10;
 const DAY_MS = 86_400_000;
 
-// A fixed pseudo-random sequence, so every run measures the same history.
-let seed = 20260302;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
+const random = seededRandom(20260302);
 
 const now = new Date('2026-03-29T09:30:00Z');
 const start = now.getTime() - 730 * DAY_MS;
@@ -28,20 +26,9 @@ const events: PurchaseEvent[] = Array.from({ length: EVENTS }, (_, i) => {
   return { key, date: random() < 0.5 ? new Date(ms).toISOString().slice(0, 10) : new Date(ms).toISOString() };
 });
 
-function median(run: () => unknown): number {
-  for (let i = 0; i < WARM_UP; i += 1) run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const begin = performance.now();
-    run();
-    times.push(performance.now() - begin);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-const plainSort = median(() => [...events].sort((a, b) => String(a.date).localeCompare(String(b.date))));
-const ms = median(() => essentialStatuses(events, now));
+const timing = { runs: RUNS, warmUp: WARM_UP };
+const plainSort = medianTime(() => [...events].sort((a, b) => String(a.date).localeCompare(String(b.date))), timing);
+const ms = medianTime(() => essentialStatuses(events, now), timing);
 const statuses = essentialStatuses(events, now);
 
 const fmt = (value: number) => `${value.toFixed(3)} ms`;

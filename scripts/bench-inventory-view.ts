@@ -10,17 +10,15 @@ import type { ProductRecord, QuantityUnit } from '@/pantry/model/records';
 import { ZONES } from '@/pantry/model/zones';
 import { productFixture } from '@/pantry/testing/productFixture';
 
+import { medianTime } from './lib/median';
+import { seededRandom } from './lib/seededRandom';
+
 const PRODUCTS = 5_000;
 const WARM_UP = 30;
 const RUNS = 200;
 const GOAL_MS = 5;
 
-// A fixed pseudo-random sequence, so every run measures the same inventory.
-let seed = 20260329;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
+const random = seededRandom(20260329);
 function pick<T>(list: readonly T[]): T {
   return list[Math.floor(random() * list.length)]!;
 }
@@ -46,25 +44,12 @@ const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) =>
   }),
 );
 
-/** Median time of `run`, each call given what `prepare` made for it outside the timing. */
-function median<T>(run: (input: T) => unknown, prepare: () => T, runs = RUNS, warmUp = WARM_UP): number {
-  for (let i = 0; i < warmUp; i += 1) run(prepare());
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const input = prepare();
-    const start = performance.now();
-    run(input);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
 const same = () => products;
 
-const plainSort = median(
+const timing = { runs: RUNS, warmUp: WARM_UP, prepare: same };
+const plainSort = medianTime(
   (list) => [...list].sort((a, b) => (a.expiry_date < b.expiry_date ? -1 : a.expiry_date > b.expiry_date ? 1 : 0)),
-  same,
+  timing,
 );
 
 const cases: [string, Omit<InventoryViewOptions, 'now'>][] = [
@@ -83,7 +68,7 @@ console.log(`${PRODUCTS} products, median of ${RUNS} calls (TZ ${Intl.DateTimeFo
 console.log(`  ${'plain sort by expiry_date'.padEnd(50)} ${fmt(plainSort)}`);
 let worst = 0;
 for (const [label, options] of cases) {
-  const ms = median((list) => buildInventoryView(list, { ...options, now }), same);
+  const ms = medianTime((list) => buildInventoryView(list, { ...options, now }), timing);
   worst = Math.max(worst, ms);
   line(`buildInventoryView, ${label}`, ms);
 }
@@ -92,7 +77,11 @@ for (const [label, options] of cases) {
 // later calls over the same rows (typing on) only fold the query.
 const FRESH_RUNS = 50;
 const newRows = () => products.map((product) => ({ ...product }));
-const firstSearch = median((list) => buildInventoryView(list, { query: 'creme', now }), newRows, FRESH_RUNS, 5);
+const firstSearch = medianTime((list) => buildInventoryView(list, { query: 'creme', now }), {
+  runs: FRESH_RUNS,
+  warmUp: 5,
+  prepare: newRows,
+});
 line(`buildInventoryView, first search over new rows (${FRESH_RUNS} calls)`, firstSearch);
 
 const verdict = (ms: number) => (ms <= GOAL_MS ? `within the ${GOAL_MS} ms goal` : `ABOVE the ${GOAL_MS} ms goal`);

@@ -10,17 +10,15 @@ import type { ProductRecord } from '@/pantry/model/records';
 import { planReminders, type RescheduleRequest } from '@/pantry/reminders/reminderModel';
 import { productFixture } from '@/pantry/testing/productFixture';
 
+import { medianTime } from './lib/median';
+import { seededRandom } from './lib/seededRandom';
+
 const PRODUCTS = 2_000;
 const WARM_UP = 50;
 const RUNS = 500;
 const GOAL_MS = 10;
 
-// A fixed pseudo-random sequence, so every run measures the same inventory.
-let seed = 20260611;
-function random(): number {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-}
+const random = seededRandom(20260611);
 
 const now = new Date(2026, 5, 11, 10, 30);
 const today = startOfToday(now);
@@ -48,20 +46,9 @@ const request: RescheduleRequest = {
   shopping: { day: 6, hour: 10, summary: 'lait, pain, œufs et 4 autres' },
 };
 
-function median(run: () => unknown): number {
-  for (let i = 0; i < WARM_UP; i += 1) run();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i += 1) {
-    const begin = performance.now();
-    run();
-    times.push(performance.now() - begin);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
-
-const plainSort = median(() => [...products].sort((a, b) => a.expiry_date.localeCompare(b.expiry_date)));
-const ms = median(() => planReminders(request, now));
+const timing = { runs: RUNS, warmUp: WARM_UP };
+const plainSort = medianTime(() => [...products].sort((a, b) => a.expiry_date.localeCompare(b.expiry_date)), timing);
+const ms = medianTime(() => planReminders(request, now), timing);
 const plan = planReminders(request, now);
 
 const fmt = (value: number) => `${value.toFixed(3)} ms`;

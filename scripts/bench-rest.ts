@@ -11,6 +11,8 @@ import { runAs } from '../local-backend/db/run-as';
 import { openTestDatabase } from '../local-backend/testing/database';
 import { testClient } from '../local-backend/testing/backend';
 
+import { median } from './lib/median';
+
 const WARM_UP = 300;
 const ROUNDS = 2000;
 const USERS = 50;
@@ -40,11 +42,6 @@ analyze public.bench_items;
 const COLUMNS = 'id, name, quantity, expires_on, created_at';
 const DIRECT_SQL = `select coalesce(json_agg(t), '[]')::text as body
   from (select ${COLUMNS} from public.bench_items order by expires_on, id limit 20) t`;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
 
 function percentile(samples: number[], p: number): number {
   const sorted = [...samples].sort((a, b) => a - b);
