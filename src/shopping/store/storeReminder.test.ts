@@ -29,6 +29,7 @@ jest.mock('expo-location', () => ({
   stopGeofencingAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-notifications', () => ({ scheduleNotificationAsync: jest.fn(async () => 'id') }));
+jest.mock('@/pantry/reminders/reminders', () => ({ configureNotifications: jest.fn(async () => undefined) }));
 
 const mockTasks = (TaskManager as unknown as { tasks: Map<string, MockExecutor> }).tasks;
 const setTaskRegistered = (registered: boolean) =>
@@ -94,7 +95,7 @@ describe('the task on an arrival', () => {
     await runTask(arrival);
     expect(schedule).toHaveBeenCalledWith({
       content: { title: 'Te voilà au magasin 🛒', body, data: { kind: 'shopping' } },
-      trigger: null,
+      trigger: { channelId: 'reminders' },
     });
   });
 

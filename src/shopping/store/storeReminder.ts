@@ -6,6 +6,8 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { REMINDER_CHANNEL_ID } from '@/pantry/reminders/reminderModel';
+import { configureNotifications } from '@/pantry/reminders/reminders';
 import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
 
 import {
@@ -90,7 +92,13 @@ export async function onStoreGeofenceEvent({ data, error }: TaskManager.TaskMana
   // Written first: a notification that then fails to post still starts the quiet period.
   await AsyncStorage.setItem(STORE_NOTIFIED_AT_KEY, String(now));
   const summary = await AsyncStorage.getItem(SUMMARY_KEY);
-  await Notifications.scheduleNotificationAsync({ content: arrivalContent(summary), trigger: null });
+  // Posted at once on the app's reminder channel, which a start in the
+  // background for the arrival alone may not have set up yet.
+  await configureNotifications();
+  await Notifications.scheduleNotificationAsync({
+    content: arrivalContent(summary),
+    trigger: { channelId: REMINDER_CHANNEL_ID },
+  });
 }
 
 TaskManager.defineTask<GeofenceEvent>(STORE_TASK, async (body) => {
