@@ -36,8 +36,11 @@ function createBackendClient(): SupabaseClient {
 /** The app's one connection to the backend, for screens and background tasks alike. */
 export const supabase = createBackendClient();
 
-// Tokens refresh only while the app is in the foreground.
+// Tokens refresh only while the app is in the foreground. The client starts
+// its refresh timer by itself; a start in the background (a widget, a store
+// arrival) stops it until the app comes to the front.
 if (isSupabaseConfigured) {
+  if (AppState.currentState === 'background') void supabase.auth.stopAutoRefresh();
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void supabase.auth.startAutoRefresh();
     else void supabase.auth.stopAutoRefresh();
