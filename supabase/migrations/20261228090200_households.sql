@@ -247,7 +247,10 @@ begin
   end if;
 
   insert into public.household_members (household_id, user_id, role) values (hid, caller, 'member');
-  delete from public.household_join_failures f where f.user_id = caller;
+  -- A success does not wipe the count (joining and leaving a friend's
+  -- household would reset it); failures simply age out after the hour.
+  delete from public.household_join_failures f
+   where f.user_id = caller and f.failed_at <= now() - interval '1 hour';
   return private.household_json(hid, caller);
 end;
 $$;

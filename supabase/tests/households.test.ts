@@ -117,6 +117,17 @@ describe('joining', () => {
     expect((await join(guesser, code))!.members).toHaveLength(3);
   });
 
+  test('joining then leaving does not wipe the wrong codes of the hour', async () => {
+    const friend = await createUser(t.db, 'friend');
+    const friendly = (await create(friend, 'Amis'))!.invite_code;
+    const guesser = await createUser(t.db, 'resetter');
+    for (let i = 0; i < 9; i++) await join(guesser, `YYYY${String(i).padStart(2, '0')}`);
+    expect((await join(guesser, friendly))!.members).toHaveLength(2);
+    await leave(guesser);
+    expect((await join(guesser, 'YYYY99'))!.error).toMatch(/^Ce code ne correspond/);
+    expect(await join(guesser, friendly)).toEqual({ error: 'Trop de codes erronés. Réessaie dans une heure.' });
+  });
+
   test('a household holds at most 10 members', async () => {
     const founder = await createUser(t.db, 'founder');
     const members = await Promise.all(Array.from({ length: 9 }, (_, i) => createUser(t.db, `m${i}`)));
