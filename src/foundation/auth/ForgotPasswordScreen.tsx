@@ -1,23 +1,21 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Mail from 'lucide-react-native/icons/mail';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { supabase } from '@/foundation/backend/supabase';
-import { Button, CodeInput, Input, PasswordInput, Screen } from '@/foundation/kit';
+import { Button, CodeInput, PasswordInput, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import { Text, haptics, useThemedStyles } from '@/foundation/theme';
 
-import { OTP_LENGTH, RESEND_COOLDOWN_SECONDS } from './authConstants';
+import { OTP_LENGTH, PASSWORD_HINT, RESEND_COOLDOWN_SECONDS } from './authConstants';
 import { authErrorMessage } from './authErrors';
-import { normalizeEmail, validateEmail, validateNewPassword } from './authRules';
+import { isCompleteCode, normalizeEmail, paramText, resendLabel, validateEmail, validateNewPassword } from './authRules';
 import { AuthHeader } from './AuthHeader';
+import { EmailField } from './EmailField';
 import { clearRecoveryPending, dropRecoverySession, markRecoveryPending } from './recoveryPending';
-import { EMAIL_PLACEHOLDER } from './SignInScreen';
-import { PASSWORD_HINT } from './SignUpScreen';
 import { useCooldown } from './useCooldown';
-import { isCompleteCode, paramText, resendLabel } from './VerifyEmailScreen';
+import { useOneAtATime } from './useOneAtATime';
 
 export type RecoveryStep = 'email' | 'code' | 'password';
 
@@ -63,16 +61,14 @@ export default function ForgotPasswordScreen() {
   const [password, setPassword] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
   const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS);
+  const steps = useOneAtATime();
 
   // Read by the teardown and by steps that end after it, so kept in refs.
   const stepRef = useRef<RecoveryStep>('email');
-  const running = useRef(false);
   const saved = useRef(false);
   const sessionDropped = useRef(false);
   const leaving = useRef(false);
-  const mounted = useRef(true);
 
   const address = normalizeEmail(email);
   const header = recoveryStepHeader(step, address);
@@ -97,31 +93,28 @@ export default function ForgotPasswordScreen() {
     }
   }, [setHoldAuthFlow]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  const { isRunning, isMounted } = steps;
+  useEffect(
+    () => () => {
       // A step still running closes the recovery once it has ended.
-      if (!running.current) closeRecovery();
-    };
-  }, [closeRecovery]);
+      if (!isRunning()) closeRecovery();
+    },
+    [closeRecovery, isRunning],
+  );
 
   /** One step at a time; whatever it raises becomes the form message. */
-  async function run(action: () => Promise<void>) {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      await action();
-    } catch (error) {
-      if (mounted.current) setMessage(authErrorMessage(error));
-    } finally {
-      running.current = false;
-      if (mounted.current) setLoading(false);
-      else closeRecovery();
-    }
-  }
+  const run = (action: () => Promise<void>) =>
+    steps.run(
+      async () => {
+        setMessage(null);
+        try {
+          await action();
+        } finally {
+          if (!isMounted()) closeRecovery();
+        }
+      },
+      (error) => setMessage(authErrorMessage(error)),
+    );
 
   const requestRecoveryCode = () =>
     run(async () => {
@@ -140,7 +133,7 @@ export default function ForgotPasswordScreen() {
   };
 
   const verifyCode = (candidate: string) => {
-    if (!isCompleteCode(candidate) || running.current) return;
+    if (!isCompleteCode(candidate) || isRunning()) return;
     void run(async () => {
       // Held before the request: the session it opens must not count as a sign-in.
       setHoldAuthFlow(true);
@@ -153,7 +146,7 @@ export default function ForgotPasswordScreen() {
           return;
         }
         refusal = error;
-        if (mounted.current) setCode('');
+        if (isMounted()) setCode('');
         haptics.warning();
       } catch (raised) {
         refusal = raised;
@@ -193,26 +186,18 @@ export default function ForgotPasswordScreen() {
   let footer: ReactNode;
   if (step === 'email') {
     fields = (
-      <Input
-        label="E-mail"
-        icon={Mail}
-        placeholder={EMAIL_PLACEHOLDER}
+      <EmailField
         value={email}
         onChangeText={(text: string) => {
           setEmail(text);
           setFieldError(null);
         }}
-        error={fieldError ?? undefined}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        error={fieldError}
         returnKeyType="send"
         onSubmitEditing={requestRecoveryCode}
       />
     );
-    footer = <Button label="Recevoir un code" onPress={requestRecoveryCode} loading={loading} />;
+    footer = <Button label="Recevoir un code" onPress={requestRecoveryCode} loading={steps.busy} />;
   } else if (step === 'code') {
     fields = (
       <>
@@ -234,12 +219,12 @@ export default function ForgotPasswordScreen() {
     );
     footer = (
       <>
-        <Button label="Valider" onPress={() => verifyCode(code)} loading={loading} disabled={!isCompleteCode(code)} />
+        <Button label="Valider" onPress={() => verifyCode(code)} loading={steps.busy} disabled={!isCompleteCode(code)} />
         <Button
           label={resendLabel(cooldown.remaining)}
           variant="ghost"
           onPress={resendCode}
-          disabled={cooldown.isActive || loading}
+          disabled={cooldown.isActive || steps.busy}
         />
       </>
     );
@@ -261,7 +246,7 @@ export default function ForgotPasswordScreen() {
         onSubmitEditing={saveNewPassword}
       />
     );
-    footer = <Button label="Enregistrer et continuer" onPress={saveNewPassword} loading={loading} />;
+    footer = <Button label="Enregistrer et continuer" onPress={saveNewPassword} loading={steps.busy} />;
   }
 
   return (

@@ -1,18 +1,17 @@
 import { useRouter } from 'expo-router';
-import Mail from 'lucide-react-native/icons/mail';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
 import { supabase } from '@/foundation/backend/supabase';
-import { Button, Input, PasswordInput } from '@/foundation/kit';
+import { Button, PasswordInput } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 
 import { EMAIL_CODES_ENABLED } from './authConstants';
 import { authErrorCode, authErrorMessage } from './authErrors';
 import { normalizeEmail, validateEmail } from './authRules';
 import { AuthShell } from './AuthShell';
-
-export const EMAIL_PLACEHOLDER = 'prenom@exemple.fr';
+import { EmailField } from './EmailField';
+import { useOneAtATime } from './useOneAtATime';
 
 const styles = StyleSheet.create({ forgotten: { alignSelf: 'flex-end' } });
 
@@ -23,14 +22,11 @@ export default function SignInScreen() {
   const [password, setPassword] = useState('');
   const [emailError, setEmailError] = useState<string | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  // The keyboard's key and the button can both fire before a render shows the
-  // loading state: this guard lets only one sign-in run at a time.
-  const running = useRef(false);
+  const signingIn = useOneAtATime();
   const passwordField = useRef<TextInput>(null);
 
   async function submit() {
-    if (running.current) return;
+    if (signingIn.isRunning()) return;
     const fieldError = validateEmail(email);
     setEmailError(fieldError);
     setMessage(null);
@@ -40,25 +36,21 @@ export default function SignInScreen() {
       return;
     }
 
-    running.current = true;
-    setLoading(true);
     const address = normalizeEmail(email);
-    try {
-      const { error } = await supabase.auth.signInWithPassword({ email: address, password });
-      if (!error) return;
-      if (authErrorCode(error) === 'email_not_confirmed') {
-        const { error: resendError } = await supabase.auth.resend({ type: 'signup', email: address });
-        if (resendError) setMessage(authErrorMessage(resendError));
-        else router.push({ pathname: '/verify-email', params: { email: address } });
-        return;
-      }
-      setMessage(authErrorMessage(error));
-    } catch (error) {
-      setMessage(authErrorMessage(error));
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
+    await signingIn.run(
+      async () => {
+        const { error } = await supabase.auth.signInWithPassword({ email: address, password });
+        if (!error) return;
+        if (authErrorCode(error) === 'email_not_confirmed') {
+          const { error: resendError } = await supabase.auth.resend({ type: 'signup', email: address });
+          if (resendError) setMessage(authErrorMessage(resendError));
+          else router.push({ pathname: '/verify-email', params: { email: address } });
+          return;
+        }
+        setMessage(authErrorMessage(error));
+      },
+      (error) => setMessage(authErrorMessage(error)),
+    );
   }
 
   return (
@@ -68,26 +60,18 @@ export default function SignInScreen() {
       onBack={() => router.back()}
       footer={
         <>
-          <Button label="Se connecter" onPress={submit} loading={loading} />
+          <Button label="Se connecter" onPress={submit} loading={signingIn.busy} />
           <Button label="Pas encore de compte ? S’inscrire" variant="ghost" onPress={() => router.replace('/sign-up')} />
         </>
       }
     >
-      <Input
-        label="E-mail"
-        icon={Mail}
-        placeholder={EMAIL_PLACEHOLDER}
+      <EmailField
         value={email}
         onChangeText={(text: string) => {
           setEmail(text);
           setEmailError(null);
         }}
-        error={emailError ?? undefined}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        error={emailError}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}

@@ -2,20 +2,20 @@ import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import Lock from 'lucide-react-native/icons/lock';
-import Mail from 'lucide-react-native/icons/mail';
 import { useRef, useState } from 'react';
 import { Pressable, View, type TextInput } from 'react-native';
 
 import { supabase } from '@/foundation/backend/supabase';
-import { Button, Input, PasswordInput } from '@/foundation/kit';
+import { Button, PasswordInput } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 
-import { PASSWORD_MIN_LENGTH, PRIVACY_URL, TERMS_URL, TERMS_VERSION } from './authConstants';
+import { PASSWORD_HINT, PRIVACY_URL, TERMS_URL, TERMS_VERSION } from './authConstants';
 import { authErrorMessage } from './authErrors';
 import { normalizeEmail, passwordStrength, validateEmail, validateNewPassword } from './authRules';
 import { AuthShell } from './AuthShell';
-import { EMAIL_PLACEHOLDER } from './SignInScreen';
+import { EmailField } from './EmailField';
+import { useOneAtATime } from './useOneAtATime';
 
 /** The user metadata stored with a new account: which terms it accepted, and when. */
 export interface SignUpMetadata {
@@ -28,7 +28,6 @@ export function signUpMetadata(acceptedAt: Date): SignUpMetadata {
   return { terms_version: TERMS_VERSION, terms_accepted_at: acceptedAt.toISOString() };
 }
 
-export const PASSWORD_HINT = `${PASSWORD_MIN_LENGTH} caractères minimum, avec des lettres et au moins un chiffre.`;
 const EXISTING_ACCOUNT = 'Un compte existe déjà avec cet e-mail. Connecte-toi, ou réinitialise ton mot de passe.';
 const TERMS_REQUIRED = 'Accepte les conditions d’utilisation pour créer ton compte.';
 const TERMS_LABEL = 'J’accepte les conditions d’utilisation et la politique de confidentialité';
@@ -50,8 +49,7 @@ export default function SignUpScreen() {
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const [accepted, setAccepted] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
+  const signingUp = useOneAtATime();
   const passwordField = useRef<TextInput>(null);
 
   const strength = passwordStrength(password);
@@ -78,7 +76,7 @@ export default function SignUpScreen() {
   }));
 
   async function submit() {
-    if (running.current) return;
+    if (signingUp.isRunning()) return;
     const fieldError = validateEmail(email);
     const newPasswordError = validateNewPassword(password);
     setEmailError(fieldError);
@@ -90,31 +88,27 @@ export default function SignUpScreen() {
       return;
     }
 
-    running.current = true;
-    setLoading(true);
     const address = normalizeEmail(email);
-    try {
-      const { data, error } = await supabase.auth.signUp({
-        email: address,
-        password,
-        options: { data: signUpMetadata(new Date()) },
-      });
-      if (error) {
-        setMessage(authErrorMessage(error));
-      } else if (data.session) {
-        // The session takes the app to the signed-in area.
-      } else if (Array.isArray(data.user?.identities) && data.user.identities.length === 0) {
-        // The service's sign that the address already belongs to an account.
-        setMessage(EXISTING_ACCOUNT);
-      } else {
-        router.push({ pathname: '/verify-email', params: { email: address } });
-      }
-    } catch (error) {
-      setMessage(authErrorMessage(error));
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
+    await signingUp.run(
+      async () => {
+        const { data, error } = await supabase.auth.signUp({
+          email: address,
+          password,
+          options: { data: signUpMetadata(new Date()) },
+        });
+        if (error) {
+          setMessage(authErrorMessage(error));
+        } else if (data.session) {
+          // The session takes the app to the signed-in area.
+        } else if (Array.isArray(data.user?.identities) && data.user.identities.length === 0) {
+          // The service's sign that the address already belongs to an account.
+          setMessage(EXISTING_ACCOUNT);
+        } else {
+          router.push({ pathname: '/verify-email', params: { email: address } });
+        }
+      },
+      (error) => setMessage(authErrorMessage(error)),
+    );
   }
 
   function toggleTerms() {
@@ -130,26 +124,18 @@ export default function SignUpScreen() {
       onBack={() => router.back()}
       footer={
         <>
-          <Button label="Créer mon compte" onPress={submit} loading={loading} />
+          <Button label="Créer mon compte" onPress={submit} loading={signingUp.busy} />
           <Button label="Déjà un compte ? Se connecter" variant="ghost" onPress={() => router.replace('/sign-in')} />
         </>
       }
     >
-      <Input
-        label="E-mail"
-        icon={Mail}
-        placeholder={EMAIL_PLACEHOLDER}
+      <EmailField
         value={email}
         onChangeText={(text: string) => {
           setEmail(text);
           setEmailError(null);
         }}
-        error={emailError ?? undefined}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
+        error={emailError}
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}

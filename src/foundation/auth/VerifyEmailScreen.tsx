@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { supabase } from '@/foundation/backend/supabase';
@@ -9,24 +9,10 @@ import { Text, haptics, useThemedStyles } from '@/foundation/theme';
 
 import { OTP_LENGTH, RESEND_COOLDOWN_SECONDS } from './authConstants';
 import { authErrorMessage } from './authErrors';
-import { normalizeEmail } from './authRules';
+import { isCompleteCode, normalizeEmail, paramText, resendLabel } from './authRules';
 import { AuthHeader } from './AuthHeader';
 import { useCooldown } from './useCooldown';
-
-const CODE_SHAPE = new RegExp(`^\\d{${OTP_LENGTH}}$`);
-
-/** A complete code: exactly the expected number of digits. */
-export const isCompleteCode = (code: string) => CODE_SHAPE.test(code);
-
-/** The resend button's text, with the seconds left while the countdown runs. */
-export const resendLabel = (remaining: number) =>
-  remaining > 0 ? `Renvoyer le code (${remaining} s)` : 'Renvoyer le code';
-
-/** A route parameter as one text ("" when absent). */
-export function paramText(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
+import { useOneAtATime } from './useOneAtATime';
 
 /** Confirms a new address with the code it was sent; without an address it goes to sign-in. */
 export default function VerifyEmailScreen() {
@@ -41,71 +27,54 @@ function VerifyEmailForm({ email }: { email: string }) {
   const [code, setCode] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [resending, setResending] = useState(false);
   const cooldown = useCooldown(RESEND_COOLDOWN_SECONDS, true);
   // Completing the cells while "Valider" runs, or a second press, must not
-  // send the code twice: these guards hold before any render catches up.
-  const verifying = useRef(false);
-  const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // send the code twice.
+  const verifying = useOneAtATime();
+  const sending = useOneAtATime();
 
   const styles = useThemedStyles(({ spacing }) => ({
     body: { gap: spacing.lg },
   }));
 
   async function verify(candidate: string) {
-    if (!isCompleteCode(candidate) || verifying.current) return;
-    verifying.current = true;
-    setLoading(true);
-    setError(null);
-    setInfo(null);
-    try {
-      const { error: refusal } = await supabase.auth.verifyOtp({ email, token: candidate, type: 'email' });
-      if (!mounted.current) return;
-      if (refusal) {
-        haptics.warning();
-        setError(authErrorMessage(refusal));
-        setCode('');
-      } else {
-        // The session takes the app to the signed-in area.
-        haptics.success();
-      }
-    } catch (raised) {
-      if (mounted.current) setError(authErrorMessage(raised));
-    } finally {
-      verifying.current = false;
-      if (mounted.current) setLoading(false);
-    }
+    if (!isCompleteCode(candidate)) return;
+    await verifying.run(
+      async () => {
+        setError(null);
+        setInfo(null);
+        const { error: refusal } = await supabase.auth.verifyOtp({ email, token: candidate, type: 'email' });
+        if (!verifying.isMounted()) return;
+        if (refusal) {
+          haptics.warning();
+          setError(authErrorMessage(refusal));
+          setCode('');
+        } else {
+          // The session takes the app to the signed-in area.
+          haptics.success();
+        }
+      },
+      (raised) => setError(authErrorMessage(raised)),
+    );
   }
 
   async function resend() {
-    if (sending.current || cooldown.isActive) return;
-    sending.current = true;
-    setResending(true);
-    setError(null);
-    setInfo(null);
-    try {
-      const { error: refusal } = await supabase.auth.resend({ type: 'signup', email });
-      if (!mounted.current) return;
-      if (refusal) {
-        setError(authErrorMessage(refusal));
-      } else {
-        cooldown.start();
-        setInfo('Nouveau code envoyé.');
-      }
-    } catch (raised) {
-      if (mounted.current) setError(authErrorMessage(raised));
-    } finally {
-      sending.current = false;
-      if (mounted.current) setResending(false);
-    }
+    if (cooldown.isActive) return;
+    await sending.run(
+      async () => {
+        setError(null);
+        setInfo(null);
+        const { error: refusal } = await supabase.auth.resend({ type: 'signup', email });
+        if (!sending.isMounted()) return;
+        if (refusal) {
+          setError(authErrorMessage(refusal));
+        } else {
+          cooldown.start();
+          setInfo('Nouveau code envoyé.');
+        }
+      },
+      (raised) => setError(authErrorMessage(raised)),
+    );
   }
 
   return (
@@ -113,12 +82,12 @@ function VerifyEmailForm({ email }: { email: string }) {
       onBack={() => router.back()}
       footer={
         <>
-          <Button label="Valider" onPress={() => verify(code)} loading={loading} disabled={!isCompleteCode(code)} />
+          <Button label="Valider" onPress={() => verify(code)} loading={verifying.busy} disabled={!isCompleteCode(code)} />
           <Button
             label={resendLabel(cooldown.remaining)}
             variant="ghost"
             onPress={resend}
-            disabled={cooldown.isActive || resending}
+            disabled={cooldown.isActive || sending.busy}
           />
         </>
       }

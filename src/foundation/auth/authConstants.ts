@@ -4,6 +4,9 @@ export const OTP_LENGTH = 6;
 /** Shortest new password accepted. */
 export const PASSWORD_MIN_LENGTH = 8;
 
+/** The help line under a new password's field. */
+export const PASSWORD_HINT = `${PASSWORD_MIN_LENGTH} caractères minimum, avec des lettres et au moins un chiffre.`;
+
 /** Version of the terms of use that a new account accepts. */
 export const TERMS_VERSION = '2026-11-28';
 

@@ -1,4 +1,4 @@
-import { PASSWORD_MIN_LENGTH } from './authConstants';
+import { OTP_LENGTH, PASSWORD_MIN_LENGTH } from './authConstants';
 
 /** The strength meter's reading of a new password. */
 export interface PasswordStrength {
@@ -19,6 +19,8 @@ const SYMBOL = /[^A-Za-z\d]/;
 // Something without spaces or "@", one "@", then a part in which some dot has
 // at least one character before it and two after it.
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+const CODE_SHAPE = new RegExp(`^\\d{${OTP_LENGTH}}$`);
 
 const STRENGTH_LABELS = ['', 'Trop faible', 'Correct', 'Solide', 'Excellent'] as const;
 
@@ -51,4 +53,17 @@ export function passwordStrength(text: string): PasswordStrength {
   if (text.length < PASSWORD_MIN_LENGTH) sum = Math.min(sum, 1);
   const score = Math.min(4, Math.max(1, sum)) as 1 | 2 | 3 | 4;
   return { score, label: STRENGTH_LABELS[score] };
+}
+
+/** A complete e-mail code: exactly the expected number of digits. */
+export const isCompleteCode = (code: string) => CODE_SHAPE.test(code);
+
+/** The resend button's text, with the seconds left while the countdown runs. */
+export const resendLabel = (remaining: number) =>
+  remaining > 0 ? `Renvoyer le code (${remaining} s)` : 'Renvoyer le code';
+
+/** A route parameter as one text ("" when absent). */
+export function paramText(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
 }
