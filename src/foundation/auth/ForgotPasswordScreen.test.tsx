@@ -6,17 +6,10 @@ import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import { RECOVERY_PENDING_KEY } from './recoveryPending';
-import { createFakeAuth, deferred, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { deferred, installFakeAuth, serviceError, type FakeAuth } from './testing/fakeAuth';
 
 let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => ({
-  supabase: {
-    get auth() {
-      return mockAuth;
-    },
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
 // Every hold change and sign-out, in the order they happened.
 const mockEvents: string[] = [];
 jest.mock('@/foundation/session/AuthProvider', () => {
@@ -30,7 +23,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   await AsyncStorage.clear();
-  mockAuth = createFakeAuth();
+  mockAuth = installFakeAuth();
   mockAuth.signOut.mockImplementation(async () => {
     mockEvents.push('sign-out');
     return { error: null };

@@ -4,23 +4,16 @@ import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 
 import SignInScreen from './SignInScreen';
-import { createFakeAuth, deferred, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { deferred, installFakeAuth, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
 
 let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => ({
-  supabase: {
-    get auth() {
-      return mockAuth;
-    },
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  mockAuth = createFakeAuth();
+  mockAuth = installFakeAuth();
   jest.clearAllMocks();
   jest.spyOn(haptics, 'light').mockImplementation(() => undefined);
 });

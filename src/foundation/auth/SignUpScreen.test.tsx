@@ -6,17 +6,10 @@ import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 
 import { PRIVACY_URL, TERMS_URL } from './authConstants';
 import SignUpScreen, { signUpMetadata } from './SignUpScreen';
-import { createFakeAuth, deferred, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { deferred, installFakeAuth, serviceError, type FakeAuth } from './testing/fakeAuth';
 
 let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => ({
-  supabase: {
-    get auth() {
-      return mockAuth;
-    },
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -26,7 +19,7 @@ const TERMS = 'J’accepte les conditions d’utilisation et la politique de con
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  mockAuth = createFakeAuth();
+  mockAuth = installFakeAuth();
   jest.clearAllMocks();
   jest.spyOn(haptics, 'light').mockImplementation(() => undefined);
   jest.spyOn(haptics, 'selection').mockImplementation(() => undefined);

@@ -3,18 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 
-import { createFakeAuth, deferred, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { deferred, installFakeAuth, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
 import VerifyEmailScreen from './VerifyEmailScreen';
 
 let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => ({
-  supabase: {
-    get auth() {
-      return mockAuth;
-    },
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
 let mockParams: Record<string, string | string[]> = {};
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 const mockRedirect = jest.fn();
@@ -29,7 +22,7 @@ jest.mock('expo-router', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  mockAuth = createFakeAuth();
+  mockAuth = installFakeAuth();
   mockParams = { email: 'camille@exemple.fr' };
   jest.clearAllMocks();
   for (const kind of ['light', 'success', 'warning'] as const) jest.spyOn(haptics, kind).mockImplementation(() => undefined);

@@ -1,12 +1,15 @@
 // Test helpers for the sign-in screens: a stand-in for the backend client's
-// auth calls, and errors shaped as the auth client returns them.
+// auth calls, and errors shaped as the auth client returns them. A test file
+// swaps the client's module for `fakeSupabaseModule`:
+//   jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
+// and takes a new fake before each test with `installFakeAuth()`.
 import { AuthApiError, AuthRetryableFetchError } from '@supabase/supabase-js';
 
 type Answer = { data?: unknown; error: unknown };
 
 const ok = (data: unknown = {}): Answer => ({ data, error: null });
 
-export function createFakeAuth() {
+function createFakeAuth() {
   return {
     signInWithPassword: jest.fn(async (_: { email: string; password: string }): Promise<Answer> => ok({ session: {} })),
     signUp: jest.fn(
@@ -22,6 +25,24 @@ export function createFakeAuth() {
 }
 
 export type FakeAuth = ReturnType<typeof createFakeAuth>;
+
+let installed: FakeAuth = createFakeAuth();
+
+/** The backend client's module, its auth calls those of the fake installed last. */
+export const fakeSupabaseModule = {
+  supabase: {
+    get auth() {
+      return installed;
+    },
+  },
+  isSupabaseConfigured: true,
+};
+
+/** A new fake, which `fakeSupabaseModule` serves from now on. */
+export function installFakeAuth(): FakeAuth {
+  installed = createFakeAuth();
+  return installed;
+}
 
 /** An error the auth service answered with. */
 export const serviceError = (code: string, status = 400) => new AuthApiError(`refused: ${code}`, status, code);
