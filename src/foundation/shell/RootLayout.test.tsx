@@ -1,3 +1,5 @@
+import './testSupport/signedInMocks';
+
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,8 +12,6 @@ import { finishSessionRead, resetFakeSupabase, setSupabaseConfigured } from './t
 
 const mockFonts: { result: [boolean, Error | null] } = { result: [true, null] };
 
-jest.mock('@/foundation/backend/supabase', () => require('./testSupport/fakeSupabase'));
-jest.mock('@/foundation/session/ProfileProvider', () => require('./testSupport/fakeProfile'));
 jest.mock('@/foundation/theme', () => {
   const actual = jest.requireActual('@/foundation/theme');
   return { ...actual, ThemeProvider: jest.fn(actual.ThemeProvider) };
@@ -20,14 +20,9 @@ jest.mock('@/foundation/preferences', () => ({
   ...jest.requireActual('@/foundation/preferences'),
   PreferencesSync: jest.fn(() => null),
 }));
-jest.mock('@/pantry/inventory', () => require('./testSupport/signedInFakes').inventoryModule);
-jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/signedInFakes').inventoryModule);
-jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
-jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
 jest.mock('@/shopping/store/storeReminder', () => ({}));
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (root: unknown) => root }));
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts.result }));
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 
 function start() {
   return renderRouter(appRoutes());

@@ -1,3 +1,5 @@
+import './testSupport/signedInMocks';
+
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
 import { Pressable, Text } from 'react-native';
@@ -9,13 +11,6 @@ import { appRoutes } from './testSupport/appRoutes';
 import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase } from './testSupport/fakeSupabase';
 import { setFakeProfile } from './testSupport/fakeProfile';
 
-jest.mock('@/foundation/backend/supabase', () => require('./testSupport/fakeSupabase'));
-jest.mock('@/foundation/session/ProfileProvider', () => require('./testSupport/fakeProfile'));
-jest.mock('@/pantry/inventory', () => require('./testSupport/signedInFakes').inventoryModule);
-jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/signedInFakes').inventoryModule);
-jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
-jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 // The recovery screen holds the auth flow while its code opens a session.
 function HoldingRecovery() {
   const { setHoldAuthFlow } = useAuth();

@@ -1,3 +1,5 @@
+import './testSupport/signedInMocks';
+
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { ShellRoot } from './testSupport/ShellRoot';
@@ -9,13 +11,6 @@ jest.mock('@/foundation/session/AuthProvider', () => ({
   AuthProvider: ({ children }: { children: unknown }) => children,
   useAuth: () => ({ isLoading: false, isAuthenticated: mockAuth.isAuthenticated, session: null, setHoldAuthFlow: () => undefined }),
 }));
-jest.mock('@/foundation/backend/supabase', () => require('./testSupport/fakeSupabase'));
-jest.mock('@/foundation/session/ProfileProvider', () => require('./testSupport/fakeProfile'));
-jest.mock('@/pantry/inventory', () => require('./testSupport/signedInFakes').inventoryModule);
-jest.mock('@/pantry/inventory/InventoryProvider', () => require('./testSupport/signedInFakes').inventoryModule);
-jest.mock('@/shopping/list/ShoppingProvider', () => require('./testSupport/signedInFakes').shoppingModule);
-jest.mock('@/pantry/notifications/NotificationsSync', () => require('./testSupport/signedInFakes').notificationsModule);
-jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
 beforeEach(() => {
   setFakeProfile({ profile: { onboarded_at: 'x', shelf_life_confirmed_at: 'x' }, isLoading: false });
 });
