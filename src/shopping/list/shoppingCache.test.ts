@@ -1,17 +1,9 @@
+import { shoppingItemFixture } from '@/shopping/testing/shoppingItemFixture';
+
 import { decodeShoppingCache, encodeShoppingCache } from './shoppingCache';
 import type { ShoppingItemRecord } from './shoppingItem';
 
-const item = (id: string, extra: Partial<ShoppingItemRecord> = {}): ShoppingItemRecord => ({
-  id,
-  name: `Article ${id}`,
-  category: null,
-  essential_key: null,
-  note: null,
-  checked_at: null,
-  archived_at: null,
-  created_at: '2026-03-02T10:00:00.000Z',
-  ...extra,
-});
+const item = (id: string, extra: Partial<ShoppingItemRecord> = {}) => shoppingItemFixture({ id, name: `Article ${id}`, ...extra });
 
 test('reads back what the same account wrote', () => {
   const items = [item('1'), item('2', { checked_at: '2026-03-02T11:00:00.000Z', essential_key: 'lait' })];

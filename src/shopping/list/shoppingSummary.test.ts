@@ -1,20 +1,11 @@
 import { ESSENTIALS_BY_KEY, type EssentialKey } from '@/shopping/essentials/essentials';
 import type { EssentialStatus } from '@/shopping/essentials/essentialStatuses';
+import { shoppingItemFixture } from '@/shopping/testing/shoppingItemFixture';
 
 import type { ShoppingItemRecord } from './shoppingItem';
 import { dueEssentialsOf, shoppingSummary } from './shoppingSummary';
 
-const item = (name: string, extra: Partial<ShoppingItemRecord> = {}): ShoppingItemRecord => ({
-  id: name,
-  name,
-  category: null,
-  essential_key: null,
-  note: null,
-  checked_at: null,
-  archived_at: null,
-  created_at: '2026-03-02T10:00:00.000Z',
-  ...extra,
-});
+const item = (name: string, extra: Partial<ShoppingItemRecord> = {}) => shoppingItemFixture({ id: name, name, ...extra });
 const status = (key: EssentialKey, dueInDays: number): EssentialStatus => ({
   essential: ESSENTIALS_BY_KEY[key],
   lastBought: '2026-03-01T00:00:00.000Z',

@@ -9,6 +9,7 @@ import type { EssentialStatus } from '@/shopping/essentials/essentialStatuses';
 import type { ShoppingItemDraft, ShoppingItemRecord } from '@/shopping/list/shoppingItem';
 import type { ShoppingContextValue } from '@/shopping/list/ShoppingProvider';
 import { disableStoreReminder, enableStoreReminder, getSavedStore } from '@/shopping/store/storeReminder';
+import { shoppingItemFixture } from '@/shopping/testing/shoppingItemFixture';
 
 import { ShoppingScreen } from './ShoppingScreen';
 
@@ -50,17 +51,7 @@ jest.mock('@/shopping/store/storeReminder', () => ({
 let counter = 0;
 function item(name: string, extra: Partial<ShoppingItemRecord> = {}): ShoppingItemRecord {
   counter += 1;
-  return {
-    id: `i${counter}`,
-    name,
-    category: null,
-    essential_key: null,
-    note: null,
-    checked_at: null,
-    archived_at: null,
-    created_at: '2026-03-14T09:00:00.000Z',
-    ...extra,
-  };
+  return shoppingItemFixture({ id: `i${counter}`, name, created_at: '2026-03-14T09:00:00.000Z', ...extra });
 }
 const ticked = { checked_at: '2026-03-14T10:00:00.000Z' };
 const due = (key: EssentialKey, dueInDays: number): EssentialStatus => ({
