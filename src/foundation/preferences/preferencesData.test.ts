@@ -1,24 +1,17 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { serviceClient, signedInTestClient } from '../../../jest/backend';
+import { setTestClient } from '@/foundation/backend/testing/testClientModule';
 
 import { DEFAULT_PREFERENCES, type Preferences } from './preferences';
 import { fetchAccountPreferences, pushAccountPreferences } from './preferencesData';
 
 // The app's one client, replaced by a real client of the test backend signed in as a new account.
-let mockClient: SupabaseClient;
-jest.mock('@/foundation/backend/supabase', () => ({
-  get supabase() {
-    return mockClient;
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
 let accountId: string;
 
 beforeAll(async () => {
   const client = await signedInTestClient();
-  mockClient = client;
+  setTestClient(client);
   accountId = client.userId;
 });
 

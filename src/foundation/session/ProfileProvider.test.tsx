@@ -1,21 +1,15 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { serviceClient, signedInTestClient } from '../../../jest/backend';
+import { setTestClient } from '@/foundation/backend/testing/testClientModule';
 import { ProfileProvider, useProfile } from './ProfileProvider';
 
 // The provider talks to the real local backend through a real client signed
 // in as a test account; only the auth state it follows is given directly.
-let mockClient: SupabaseClient;
 let mockUserId: string | null = null;
-jest.mock('@/foundation/backend/supabase', () => ({
-  get supabase() {
-    return mockClient;
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 jest.mock('./AuthProvider', () => ({
   useAuth: () => ({ session: mockUserId ? { user: { id: mockUserId } } : null }),
 }));
@@ -24,7 +18,7 @@ const wrapper = ({ children }: { children: ReactNode }) => <ProfileProvider>{chi
 
 async function signIn() {
   const client = await signedInTestClient();
-  mockClient = client;
+  setTestClient(client);
   mockUserId = client.userId;
   return client;
 }

@@ -1,6 +1,7 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 
 import { createUser, serviceClient, signedInTestClient, testBackend, testClient } from '../../../jest/backend';
+import { setTestClient } from '@/foundation/backend/testing/testClientModule';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import {
   PRODUCTS_MESSAGES,
@@ -21,13 +22,7 @@ import {
 
 // The operations run through a real client signed in as a test account, on
 // the run's local backend.
-let mockClient: SupabaseClient;
-jest.mock('@/foundation/backend/supabase', () => ({
-  get supabase() {
-    return mockClient;
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const today = () => toISODate(startOfToday());
@@ -56,14 +51,14 @@ async function signedInClient(answer?: (url: string) => Response | undefined) {
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  mockClient = await signedInTestClient();
+  setTestClient(await signedInTestClient());
 });
 afterEach(() => warn.mockRestore());
 
 describe('adding and reading products', () => {
   test('several drafts go in one request and come back as stored, estimated dates and defaults filled', async () => {
     const { client, requests } = await signedInClient();
-    mockClient = client;
+    setTestClient(client);
     const rows = await addProducts([
       { name: 'Yaourts nature', category: 'dairy' },
       { name: 'Pâtes', category: 'dry_savory', zone: 'fridge', expiry_date: inDays(40), date_source: 'manual' },
@@ -205,13 +200,13 @@ describe('empty answers', () => {
     ['markProductOpened', () => markProductOpened('00000000-0000-4000-8000-000000000000')],
     ['setProductFrozen', () => setProductFrozen('00000000-0000-4000-8000-000000000000', true)],
   ])('%s answered with no row raises without a warning', async (_name, run) => {
-    mockClient = (await signedInClient(empty)).client;
+    setTestClient((await signedInClient(empty)).client);
     await expect(run()).rejects.toThrow(new ProductsError(PRODUCTS_MESSAGES.change));
     expect(warn).not.toHaveBeenCalled();
   });
 
   test('confirmWeeklyReview answered with nothing gives 0', async () => {
-    mockClient = (await signedInClient(empty)).client;
+    setTestClient((await signedInClient(empty)).client);
     await expect(confirmWeeklyReview(['00000000-0000-4000-8000-000000000000'], [])).resolves.toBe(0);
   });
 });
@@ -231,7 +226,7 @@ describe('refusals', () => {
     ['confirmWeeklyReview', () => confirmWeeklyReview([someId], []), PRODUCTS_MESSAGES.weeklyReview],
     ['confirmShelfLife', () => confirmShelfLife([{ category: 'meat', default_days: 2, days_after_opening: null }]), PRODUCTS_MESSAGES.confirmShelfLife],
   ])('signed out, %s raises its sentence after a warning with the backend’s error', async (_name, run, message) => {
-    mockClient = testClient();
+    setTestClient(testClient());
     const error = await run().then(
       () => null,
       (e: unknown) => e,
@@ -250,12 +245,14 @@ describe('refusals', () => {
     }, PRODUCTS_MESSAGES.change],
     ['a duration out of range', () => confirmShelfLife([{ category: 'meat', default_days: 9000, days_after_opening: null }]), PRODUCTS_MESSAGES.confirmShelfLife],
     ['the network down', async () => {
-      mockClient = (
-        await signedInClient((url) => {
-          if (url.includes('/rest/')) throw new TypeError('Network request failed');
-          return undefined;
-        })
-      ).client;
+      setTestClient(
+        (
+          await signedInClient((url) => {
+            if (url.includes('/rest/')) throw new TypeError('Network request failed');
+            return undefined;
+          })
+        ).client,
+      );
       return addProducts([{ name: 'X' }]);
     }, PRODUCTS_MESSAGES.add],
   ])('signed in, %s raises its sentence', async (_name, run, message) => {

@@ -1,15 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { signedInTestClient, testClient } from '../../../jest/backend';
+import { setTestClient } from '@/foundation/backend/testing/testClientModule';
 import { acceptEstimateNotice } from './estimateNoticeData';
 
-let mockClient: SupabaseClient;
-jest.mock('@/foundation/backend/supabase', () => ({
-  get supabase() {
-    return mockClient;
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
 async function stampOf(client: SupabaseClient & { userId: string }) {
   const { data } = await client.from('profiles').select('estimate_notice_accepted_at').eq('id', client.userId).single();
@@ -18,7 +13,7 @@ async function stampOf(client: SupabaseClient & { userId: string }) {
 
 test('stamps the profile once; accepting again keeps the first stamp', async () => {
   const client = await signedInTestClient();
-  mockClient = client;
+  setTestClient(client);
   expect(await stampOf(client)).toBeNull();
 
   await acceptEstimateNotice();
@@ -30,6 +25,6 @@ test('stamps the profile once; accepting again keeps the first stamp', async () 
 });
 
 test('without a session the acceptance is refused with the screen’s sentence', async () => {
-  mockClient = testClient();
+  setTestClient(testClient());
   await expect(acceptEstimateNotice()).rejects.toThrow('Impossible d’enregistrer ton accord. Vérifie ta connexion et réessaie.');
 });

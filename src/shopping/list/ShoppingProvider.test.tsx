@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { serviceClient, signedInTestClient } from '../../../jest/backend';
+import { setTestClient } from '@/foundation/backend/testing/testClientModule';
 import { saveShopping } from '@/pantry/widgets/widgetData';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 
@@ -14,14 +15,8 @@ import { SUMMARY_KEY, ShoppingProvider, useShopping } from './ShoppingProvider';
 // The provider talks to the real local backend through a real client signed
 // in as a test account; only the auth state it follows is given directly.
 type Client = SupabaseClient & { userId: string };
-let mockClient: SupabaseClient;
 let mockUserId: string | null = null;
-jest.mock('@/foundation/backend/supabase', () => ({
-  get supabase() {
-    return mockClient;
-  },
-  isSupabaseConfigured: true,
-}));
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 jest.mock('@/foundation/session/AuthProvider', () => ({
   useAuth: () => ({ session: mockUserId ? { user: { id: mockUserId } } : null }),
 }));
@@ -37,7 +32,7 @@ async function signIn(): Promise<Client> {
   return client;
 }
 function actAs(client: Client) {
-  mockClient = client;
+  setTestClient(client);
   mockUserId = client.userId;
 }
 
