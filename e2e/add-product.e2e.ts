@@ -1,10 +1,12 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
 import { getFreshness, type DateType } from '../src/pantry/model/freshness';
+import { createAccountPastFirstRun } from './support/accounts';
 import { env, launchBrowser, openPage } from './support/browser';
+import { nodeClient } from './support/nodeClient';
+import { signInToHome } from './support/signInToHome';
 
 // A signed-in household adds two products by hand: one with a shortcut date,
 // one without a date after accepting the estimated-date notice, whose date the
@@ -16,37 +18,15 @@ const account = { email: `ajout.${Date.now().toString(36)}@example.com`, passwor
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  admin = createClient(env.backendUrl(), env.serviceKey(), {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { data, error } = await admin.auth.admin.createUser({ email: account.email, password: account.password, email_confirm: true });
-  if (error || !data.user) throw error ?? new Error('no user');
-  account.id = data.user.id;
-  // Past the first-run gates: onboarding done and shelf lives confirmed.
-  const stamp = new Date().toISOString();
-  const { error: profileError } = await admin
-    .from('profiles')
-    .update({ onboarded_at: stamp, shelf_life_confirmed_at: stamp, display_name: 'Camille' })
-    .eq('id', account.id);
-  if (profileError) throw profileError;
+  admin = nodeClient(env.serviceKey());
+  account.id = await createAccountPastFirstRun(account.email, account.password, { display_name: 'Camille' });
 });
 
 afterAll(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${env.appUrl()}/sign-in`);
-  await page.getByLabel('E-mail').fill(account.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  // A first start shows the release news once.
-  const news = page.getByRole('button', { name: 'C’est parti' });
-  await news.click();
-  await news.waitFor({ state: 'hidden' });
-}
+const signIn = (page: Page) => signInToHome(page, account.email, account.password);
 
 async function openManualEntry(page: Page) {
   await page.getByRole('button', { name: 'Ajouter un produit' }).click();

@@ -1,19 +1,16 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
+import { createAccountPastFirstRun } from './support/accounts';
 import { env, launchBrowser, openPage } from './support/browser';
+import { nodeClient } from './support/nodeClient';
+import { signInToHome } from './support/signInToHome';
 
 // A signed-in household with products sees, on the home tab, what to eat
 // first and the rest by zone, and finds them on their days in the calendar.
 
 let browser: Browser;
 const account = { email: `accueil.${Date.now().toString(36)}@example.com`, password: 'motdepasse-e2e-2', id: '' };
-
-const noSession = { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false };
-const client = (key: string): SupabaseClient =>
-  createClient(env.backendUrl(), key, { auth: noSession, realtime: { transport: WebSocket as never } });
 
 const today = startOfToday();
 const day = (n: number) => addDays(today, n);
@@ -31,20 +28,10 @@ const longDay = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeri
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const admin = client(env.serviceKey());
-  const { data, error } = await admin.auth.admin.createUser({ email: account.email, password: account.password, email_confirm: true });
-  if (error || !data.user) throw error ?? new Error('no user');
-  account.id = data.user.id;
-  // Past the first-run gates: onboarding done and shelf lives confirmed.
-  const stamp = new Date().toISOString();
-  const { error: profileError } = await admin
-    .from('profiles')
-    .update({ onboarded_at: stamp, shelf_life_confirmed_at: stamp, display_name: 'Camille' })
-    .eq('id', account.id);
-  if (profileError) throw profileError;
+  account.id = await createAccountPastFirstRun(account.email, account.password, { display_name: 'Camille' });
 
   // The products are the user's own, inserted as the user.
-  const user = client(env.anonKey());
+  const user = nodeClient(env.anonKey());
   const { error: signInError } = await user.auth.signInWithPassword({ email: account.email, password: account.password });
   if (signInError) throw signInError;
   const { error: insertError } = await user.from('products').insert(
@@ -57,17 +44,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${env.appUrl()}/sign-in`);
-  await page.getByLabel('E-mail').fill(account.email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-  await page.waitForURL((url) => url.pathname === '/');
-  // A first start shows the release news once.
-  const news = page.getByRole('button', { name: 'C’est parti' });
-  await news.click();
-  await news.waitFor({ state: 'hidden' });
-}
+const signIn = (page: Page) => signInToHome(page, account.email, account.password);
 
 test('the home tab ranks what to eat first and lists the rest by zone; the calendar shows them on their days', async () => {
   const { page, errors } = await openPage(browser);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { createConfirmedAccount, updateRows, uniqueEmail } from './support/accounts';
+import { createAccountPastFirstRun, uniqueEmail } from './support/accounts';
 import { env, launchBrowser, openPage } from './support/browser';
 import { readMailedCode } from './support/mailbox';
 
@@ -26,10 +26,7 @@ async function signIn(page: Page, email: string, password: string) {
 
 test('a forgotten password is replaced with a code from the mailbox; the new one signs in, the old one no longer does', async () => {
   const email = uniqueEmail('oubli');
-  const id = await createConfirmedAccount(email, 'ancien2026');
-  // An account past its first run, so that a sign-in lands on the home tab.
-  const now = new Date().toISOString();
-  await updateRows('profiles', `id=eq.${id}`, { onboarded_at: now, shelf_life_confirmed_at: now });
+  await createAccountPastFirstRun(email, 'ancien2026');
 
   // The link to this screen is hidden in this build: it is opened by its address.
   const { page, errors } = await openPage(browser);

@@ -1,8 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
-import WebSocket from 'ws';
 
+import { createAccountPastFirstRun, uniqueEmail } from './support/accounts';
 import { env, launchBrowser, openPage } from './support/browser';
+import { nodeClient } from './support/nodeClient';
 
 // Two members of one household, set up through the backend; each signs in
 // in a browser context of their own with the session the backend gave them.
@@ -15,25 +16,6 @@ afterAll(async () => {
 });
 
 const PASSWORD = 'motdepasse1';
-let counter = 0;
-const uniqueEmail = (label: string) => `${label}.${(counter += 1)}.${Date.now().toString(36)}@example.com`;
-
-function nodeClient(key: string, storage?: Map<string, string>): SupabaseClient {
-  return createClient(env.backendUrl(), key, {
-    auth: {
-      persistSession: storage !== undefined,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      storage: storage && {
-        getItem: (name) => storage.get(name) ?? null,
-        setItem: (name, value) => void storage.set(name, value),
-        removeItem: (name) => void storage.delete(name),
-      },
-    },
-    realtime: { transport: WebSocket as never },
-  });
-}
-
 interface Member {
   id: string;
   client: SupabaseClient;
@@ -43,13 +25,8 @@ interface Member {
 
 /** A confirmed account, past its first-run steps, signed in. */
 async function member(label: string): Promise<Member> {
-  const admin = nodeClient(env.serviceKey());
   const email = uniqueEmail(label);
-  const { data, error } = await admin.auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
-  if (error || !data.user) throw error ?? new Error('no user');
-  const now = new Date().toISOString();
-  const stamped = await admin.from('profiles').update({ onboarded_at: now, shelf_life_confirmed_at: now }).eq('id', data.user.id);
-  if (stamped.error) throw stamped.error;
+  const id = await createAccountPastFirstRun(email, PASSWORD);
 
   const storage = new Map<string, string>();
   const client = nodeClient(env.anonKey(), storage);
@@ -57,7 +34,7 @@ async function member(label: string): Promise<Member> {
   if (signIn.error) throw signIn.error;
   const session = [...storage.entries()].find(([name]) => name.endsWith('-auth-token'));
   if (!session) throw new Error('no stored session');
-  return { id: data.user.id, client, session };
+  return { id, client, session };
 }
 
 async function openShopping(who: Member): Promise<{ page: Page; errors: string[] }> {

@@ -33,6 +33,22 @@ export async function createConfirmedAccount(email: string, password: string): P
   return user.id;
 }
 
+/**
+ * A confirmed account past the first-run steps (onboarding done, shelf lives
+ * confirmed), so that a sign-in lands on the home tab, with any other profile
+ * fields given; its id.
+ */
+export async function createAccountPastFirstRun(
+  email: string,
+  password: string,
+  profile: Record<string, unknown> = {},
+): Promise<string> {
+  const id = await createConfirmedAccount(email, password);
+  const stamp = new Date().toISOString();
+  await updateRows('profiles', `id=eq.${id}`, { onboarded_at: stamp, shelf_life_confirmed_at: stamp, ...profile });
+  return id;
+}
+
 /** The account id of an address, through the admin list. */
 export async function accountId(email: string): Promise<string> {
   const response = await fetch(`${env.backendUrl()}/auth/v1/admin/users?per_page=1000`, { headers: serviceHeaders() });
