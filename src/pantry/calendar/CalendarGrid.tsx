@@ -4,8 +4,9 @@ import { Pressable, View } from 'react-native';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import type { InventoryItem } from '@/pantry/home/inventoryView';
 
-import { DAY_DOT_LIMIT, WEEKDAY_INITIALS, dayCellLabel } from './calendarModel';
+import { DAY_DOT_LIMIT, dayCellLabel } from './calendarModel';
 import { buildMonthGrid, type MonthDay } from './monthGrid';
+import { WEEKDAY_INITIALS } from './monthTexts';
 
 export interface CalendarGridProps {
   /** Any day of the shown month. */

@@ -14,9 +14,10 @@ import { ProductRow } from '@/pantry/home/ProductRow';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { parseISODate, startOfToday, toISODate } from '@/pantry/model/dates';
 
-import { countInMonth, dayHeading, formatMonthTitle, itemsByDay, monthSummary } from './calendarModel';
+import { countInMonth, dayHeading, itemsByDay, monthSummary } from './calendarModel';
 import { CalendarGrid } from './CalendarGrid';
 import { addMonths, startOfMonth } from './monthGrid';
+import { formatMonthTitle } from './monthTexts';
 
 /** The calendar tab: products in stock on a month grid by expiry date, and the chosen day's list. */
 export function CalendarScreen() {

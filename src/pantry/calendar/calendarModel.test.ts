@@ -1,13 +1,6 @@
 import type { ProductRecord } from '@/pantry/model/records';
 
-import {
-  countInMonth,
-  dayCellLabel,
-  dayHeading,
-  formatMonthTitle,
-  itemsByDay,
-  monthSummary,
-} from './calendarModel';
+import { countInMonth, dayCellLabel, dayHeading, itemsByDay, monthSummary } from './calendarModel';
 
 function product(id: string, expiry_date: string, date_type: ProductRecord['date_type'] = 'DLC'): ProductRecord {
   return { id, name: id, expiry_date, date_type } as ProductRecord;
@@ -42,14 +35,6 @@ test.each([
 test('countInMonth counts the dates of the shown month only', () => {
   const products = [product('a', '2026-02-28'), product('b', '2026-03-01'), product('c', '2026-03-31'), product('d', '2027-03-05')];
   expect(countInMonth(products, new Date(2026, 2, 1))).toBe(2);
-});
-
-test.each([
-  [new Date(2026, 2, 1), 'Mars 2026'],
-  [new Date(2026, 7, 1), 'Août 2026'],
-  [new Date(2027, 0, 1), 'Janvier 2027'],
-])('month title of %s', (month, title) => {
-  expect(formatMonthTitle(month)).toBe(title);
 });
 
 test.each([

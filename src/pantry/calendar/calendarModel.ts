@@ -1,17 +1,15 @@
 // What the calendar tab shows: products in stock by day, ordered by urgency,
-// and the French texts of its headings and cells.
+// and the French texts of its summary, day cells and day headings.
 
 import { getFreshness, type FreshnessStatus } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
 import type { InventoryItem } from '@/pantry/home/inventoryView';
 
 import { isInMonth } from './monthGrid';
+import { capitalize, formatLongDay } from './monthTexts';
 
 /** The most dots a day cell shows; beyond, it shows a count. */
 export const DAY_DOT_LIMIT = 3;
-
-/** Weekday initials, Monday first. */
-export const WEEKDAY_INITIALS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'] as const;
 
 const STATUS_ORDER: Record<FreshnessStatus, number> = { expired: 0, soon: 1, fresh: 2 };
 
@@ -42,23 +40,6 @@ export function monthSummary(count: number): string {
   if (count === 0) return 'Aucune date ce mois-ci.';
   if (count === 1) return '1 produit arrive à date ce mois-ci.';
   return `${count} produits arrivent à date ce mois-ci.`;
-}
-
-const monthTitle = new Intl.DateTimeFormat('fr-FR', { month: 'long', year: 'numeric' });
-const longDay = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
-
-function capitalize(text: string): string {
-  return text.charAt(0).toLocaleUpperCase('fr-FR') + text.slice(1);
-}
-
-/** "Mars 2026". */
-export function formatMonthTitle(month: Date): string {
-  return capitalize(monthTitle.format(month));
-}
-
-/** "lundi 3 mars". */
-export function formatLongDay(date: Date): string {
-  return longDay.format(date);
 }
 
 /** The label of a day cell: "lundi 3 mars", then ", 2 produits" or ", 1 produit" when it has some. */

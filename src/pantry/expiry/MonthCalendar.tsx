@@ -6,9 +6,10 @@ import { Pressable, View } from 'react-native';
 import { IconButton } from '@/foundation/kit';
 import { haptics, sizes, spacing, Text, useThemedStyles, type ThemeContextValue } from '@/foundation/theme';
 import { addMonths, buildMonthGrid } from '@/pantry/calendar/monthGrid';
+import { formatLongDay, formatMonthTitle, WEEKDAY_INITIALS } from '@/pantry/calendar/monthTexts';
 import { toISODate } from '@/pantry/model/dates';
 
-import { longDayLabel, monthOf, monthTitle, WEEKDAY_LETTERS } from './calendarMonth';
+import { monthOf } from './calendarMonth';
 
 export interface MonthCalendarProps {
   /** The chosen day as YYYY-MM-DD, or null. */
@@ -34,16 +35,16 @@ export function MonthCalendar({ value, onChange }: MonthCalendarProps) {
       <View style={styles.header}>
         <IconButton icon={ChevronLeft} variant="plain" accessibilityLabel="Mois précédent" onPress={() => setMonth(addMonths(month, -1))} />
         <Text variant="bodyStrong" accessibilityRole="header">
-          {monthTitle(month)}
+          {formatMonthTitle(month)}
         </Text>
         <IconButton icon={ChevronRight} variant="plain" accessibilityLabel="Mois suivant" onPress={() => setMonth(addMonths(month, 1))} />
       </View>
 
       <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        {WEEKDAY_LETTERS.map((letter, index) => (
+        {WEEKDAY_INITIALS.map((initial, index) => (
           <View key={index} style={styles.weekday}>
             <Text variant="captionStrong" tone="secondary">
-              {letter}
+              {initial}
             </Text>
           </View>
         ))}
@@ -53,19 +54,19 @@ export function MonthCalendar({ value, onChange }: MonthCalendarProps) {
         {Array.from({ length: grid.leadingBlanks }, (_, index) => (
           <View key={`blank-${index}`} style={styles.cell} />
         ))}
-        {grid.days.map(({ iso: date, day }) => {
-          const selected = date === value;
+        {grid.days.map(({ date, iso, day }) => {
+          const selected = iso === value;
           return (
-            <View key={date} style={styles.cell}>
+            <View key={iso} style={styles.cell}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={longDayLabel(date)}
+                accessibilityLabel={formatLongDay(date)}
                 accessibilityState={{ selected }}
                 onPress={() => {
                   haptics.selection();
-                  onChange(date);
+                  onChange(iso);
                 }}
-                style={[styles.day, selected ? styles.selectedDay : date === today ? styles.today : null]}
+                style={[styles.day, selected ? styles.selectedDay : iso === today ? styles.today : null]}
               >
                 <Text variant="bodyMedium" tone={selected ? 'onPrimary' : 'default'}>
                   {day}
