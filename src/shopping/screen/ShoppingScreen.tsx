@@ -14,7 +14,7 @@ import { useProfile } from '@/foundation/session/ProfileProvider';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
 import { ESSENTIALS, GROUP_LABELS, type EssentialItem } from '@/shopping/essentials/essentials';
-import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
+import type { ShoppingItemDraft, ShoppingItemRecord } from '@/shopping/list/shoppingItem';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
 import {
   disableStoreReminder,
@@ -110,6 +110,14 @@ export function ShoppingScreen() {
       const draft = { name: essential.label, category: 'household', essential_key: essential.key };
       if (await addOnce(`essential:${essential.key}`, [draft])) haptics.light();
     });
+
+  const toggleItem = (item: ShoppingItemRecord) =>
+    void run(() => {
+      haptics.selection();
+      return toggle(item);
+    });
+
+  const removeItem = (item: ShoppingItemRecord) => void run(() => remove(item.id));
 
   const changeReminder = (change: ReminderChange) =>
     run(async () => {
@@ -249,16 +257,7 @@ export function ShoppingScreen() {
             <View style={styles.rows}>
               {list.map((item, index) => (
                 <Animated.View key={item.id} entering={riseIn(30 * index)}>
-                  <ItemRow
-                    item={item}
-                    onToggle={() =>
-                      void run(() => {
-                        haptics.selection();
-                        return toggle(item);
-                      })
-                    }
-                    onRemove={() => void run(() => remove(item.id))}
-                  />
+                  <ItemRow item={item} onToggle={() => toggleItem(item)} onRemove={() => removeItem(item)} />
                 </Animated.View>
               ))}
             </View>
@@ -278,17 +277,7 @@ export function ShoppingScreen() {
             </SectionHead>
             <View style={styles.rows}>
               {basket.map((item) => (
-                <ItemRow
-                  key={item.id}
-                  item={item}
-                  onToggle={() =>
-                    void run(() => {
-                      haptics.selection();
-                      return toggle(item);
-                    })
-                  }
-                  onRemove={() => void run(() => remove(item.id))}
-                />
+                <ItemRow key={item.id} item={item} onToggle={() => toggleItem(item)} onRemove={() => removeItem(item)} />
               ))}
             </View>
           </View>
