@@ -20,21 +20,19 @@ export default function AppLayout() {
   return (
     <ProfileProvider>
       <InventoryProvider>
-      <ShoppingProvider>
-        {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
-        <Stack
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-        >
-          <Stack.Screen name="(tabs)" />
-          <Stack.Screen name="add" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
-          <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-          <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-          <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
-          <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
-        </Stack>
-      </ShoppingProvider>
+        <ShoppingProvider>
+          {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
+          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="add" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
+            <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+            <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+            <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
+            <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
+          </Stack>
+        </ShoppingProvider>
       </InventoryProvider>
     </ProfileProvider>
   );
