@@ -102,7 +102,8 @@ export function InventoryScreen() {
   }, []);
 
   const name = profile?.display_name?.trim();
-  const title = name ? `${greeting(new Date())} ${name}` : greeting(new Date());
+  const hello = greeting(new Date());
+  const title = name ? `${hello} ${name}` : hello;
   const summary = summaryLine({ isLoading, error }, view);
 
   const renderBlock = (id: HomeBlockId): ReactElement | null => {

@@ -1,16 +1,13 @@
 // What the home list shows: every product with its freshness, the few to deal
 // with first, the rest in titled sections, and the counts of the summary line.
 
+import type { HomeGrouping } from '@/foundation/preferences';
 import { getCategory } from '@/pantry/model/categories';
 import { compareNames, nameSortKey } from '@/pantry/model/collation';
 import { getFreshness, needsAttention, type Freshness } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
 import { foldForSearch, normalizeForSearch } from '@/pantry/model/search';
 import { ZONES, type Zone } from '@/pantry/model/zones';
-
-// The home preferences' grouping; same values as the preferences module's
-// `HomeGrouping`, which this list must stay in step with.
-export type HomeGrouping = 'zone' | 'category' | 'date';
 
 export type ZoneFilter = 'all' | Zone;
 
