@@ -22,28 +22,28 @@ export type RecoveryStep = 'email' | 'code' | 'password';
 export interface RecoveryStepHeader {
   emoji: string;
   title: string;
-  subtitle: string;
+  /** The code step names the address the code went to. */
+  subtitle: (email: string) => string;
 }
 
-/** The header of each step; the code step names the address the code went to. */
-export function recoveryStepHeader(step: RecoveryStep, email: string): RecoveryStepHeader {
-  switch (step) {
-    case 'email':
-      return {
-        emoji: '🔑',
-        title: 'Mot de passe oublié',
-        subtitle: 'Indique ton e-mail : on t’envoie un code pour en choisir un nouveau.',
-      };
-    case 'code':
-      return {
-        emoji: '📬',
-        title: 'Vérifie ta boîte mail',
-        subtitle: `Entre le code à ${OTP_LENGTH} chiffres envoyé à ${email}.`,
-      };
-    case 'password':
-      return { emoji: '✨', title: 'Nouveau mot de passe', subtitle: 'Dernière étape, et tu retrouves ton frigo.' };
-  }
-}
+/** The header of each step. */
+export const RECOVERY_STEP_HEADERS: Readonly<Record<RecoveryStep, RecoveryStepHeader>> = {
+  email: {
+    emoji: '🔑',
+    title: 'Mot de passe oublié',
+    subtitle: () => 'Indique ton e-mail : on t’envoie un code pour en choisir un nouveau.',
+  },
+  code: {
+    emoji: '📬',
+    title: 'Vérifie ta boîte mail',
+    subtitle: (email) => `Entre le code à ${OTP_LENGTH} chiffres envoyé à ${email}.`,
+  },
+  password: {
+    emoji: '✨',
+    title: 'Nouveau mot de passe',
+    subtitle: () => 'Dernière étape, et tu retrouves ton frigo.',
+  },
+};
 
 /**
  * Choosing a new password with a code sent by e-mail. The accepted code opens
@@ -71,7 +71,7 @@ export default function ForgotPasswordScreen() {
   const leaving = useRef(false);
 
   const address = normalizeEmail(email);
-  const header = recoveryStepHeader(step, address);
+  const header = RECOVERY_STEP_HEADERS[step];
 
   const styles = useThemedStyles(({ spacing }) => ({
     body: { gap: spacing.lg },
@@ -251,7 +251,7 @@ export default function ForgotPasswordScreen() {
 
   return (
     <Screen onBack={goBack} footer={footer}>
-      <AuthHeader key={step} emoji={header.emoji} title={header.title} subtitle={header.subtitle} />
+      <AuthHeader key={step} emoji={header.emoji} title={header.title} subtitle={header.subtitle(address)} />
       <View style={styles.body}>
         {fields}
         <FormMessage message={message} />

@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 
+import { RECOVERY_PENDING_KEY } from './recoveryPending';
 import SignInScreen from './SignInScreen';
 import { deferred, installFakeAuth, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
 
@@ -38,6 +40,13 @@ test('signs in with the address trimmed and in lower case, and the password as t
   expect(mockAuth.signInWithPassword).toHaveBeenCalledWith({ email: 'camille@exemple.fr', password: ' mot de passe ' });
   expect(screen.queryByRole('alert')).toBeNull();
   expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+test('a password sign-in lifts the mark of a recovery session left open on the device', async () => {
+  await AsyncStorage.setItem(RECOVERY_PENDING_KEY, '2026-12-28T10:00:00.000Z');
+  await fill('camille@exemple.fr', 'secret123');
+  await submit();
+  expect(await AsyncStorage.getItem(RECOVERY_PENDING_KEY)).toBeNull();
 });
 
 test.each([

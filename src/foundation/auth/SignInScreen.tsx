@@ -11,6 +11,7 @@ import { authErrorCode, authErrorMessage } from './authErrors';
 import { normalizeEmail, validateEmail } from './authRules';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
+import { clearRecoveryPending } from './recoveryPending';
 import { useOneAtATime } from './useOneAtATime';
 
 const styles = StyleSheet.create({ forgotten: { alignSelf: 'flex-end' } });
@@ -40,7 +41,11 @@ export default function SignInScreen() {
     await signingIn.run(
       async () => {
         const { error } = await supabase.auth.signInWithPassword({ email: address, password });
-        if (!error) return;
+        if (!error) {
+          // This session replaces any recovery session left open on the device.
+          await clearRecoveryPending();
+          return;
+        }
         if (authErrorCode(error) === 'email_not_confirmed') {
           const { error: resendError } = await supabase.auth.resend({ type: 'signup', email: address });
           if (resendError) setMessage(authErrorMessage(resendError));

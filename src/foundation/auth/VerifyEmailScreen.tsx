@@ -11,6 +11,7 @@ import { OTP_LENGTH, RESEND_COOLDOWN_SECONDS } from './authConstants';
 import { authErrorMessage } from './authErrors';
 import { isCompleteCode, normalizeEmail, paramText, resendLabel } from './authRules';
 import { AuthHeader } from './AuthHeader';
+import { clearRecoveryPending } from './recoveryPending';
 import { useCooldown } from './useCooldown';
 import { useOneAtATime } from './useOneAtATime';
 
@@ -50,8 +51,10 @@ function VerifyEmailForm({ email }: { email: string }) {
           setError(authErrorMessage(refusal));
           setCode('');
         } else {
-          // The session takes the app to the signed-in area.
+          // The session takes the app to the signed-in area, in place of any
+          // recovery session left open on the device.
           haptics.success();
+          await clearRecoveryPending();
         }
       },
       (raised) => setError(authErrorMessage(raised)),

@@ -8,8 +8,29 @@ import { supabase } from '@/foundation/backend/supabase';
 
 export const RECOVERY_PENDING_KEY = 'zv.auth.recoveryPending';
 
+// Whoever gates the signed-in area on the mark hears of every change to it.
+const listeners = new Set<(pending: boolean) => void>();
+const announce = (pending: boolean) => listeners.forEach((listener) => listener(pending));
+
+export function onRecoveryPendingChange(listener: (pending: boolean) => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Whether a session opened by a recovery code may still be live on this device. */
+export async function isRecoveryPending(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(RECOVERY_PENDING_KEY)) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Set before a recovery code is sent for checking. */
 export async function markRecoveryPending(): Promise<void> {
+  announce(true);
   try {
     await AsyncStorage.setItem(RECOVERY_PENDING_KEY, new Date().toISOString());
   } catch {
@@ -17,8 +38,12 @@ export async function markRecoveryPending(): Promise<void> {
   }
 }
 
-/** Cleared once no recovery session can be left: the code refused, the password saved, the session dropped. */
+/**
+ * Cleared once no recovery session can be left: the code refused, the
+ * password saved, the session dropped, or a sign-in that replaced it.
+ */
 export async function clearRecoveryPending(): Promise<void> {
+  announce(false);
   try {
     await AsyncStorage.removeItem(RECOVERY_PENDING_KEY);
   } catch {
@@ -27,8 +52,10 @@ export async function clearRecoveryPending(): Promise<void> {
 }
 
 /**
- * Drops the session a recovery code opened, on this device only. Its failure
- * is ignored, but the mark then stays so that the next start tries again.
+ * Drops the session a recovery code opened, on this device only. The client
+ * needs the network for it; on failure the mark stays, the signed-in area
+ * stays closed to that session, and the next return to the app or the next
+ * start tries again.
  */
 export async function dropRecoverySession(): Promise<void> {
   try {

@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { AppState } from 'react-native';
+
+import { clearRecoveryPending } from '@/foundation/auth/recoveryPending';
 
 import { clearWidgetData } from '@/pantry/widgets/widgetData';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
@@ -16,6 +19,7 @@ const mockAuth = {
   rejectSession: (_error: Error) => undefined as void,
   unsubscribe: jest.fn(),
   calls: [] as string[],
+  signOutError: null as Error | null,
 };
 function newSessionRead() {
   mockAuth.read = new Promise((resolve, reject) => {
@@ -33,7 +37,7 @@ jest.mock('@/foundation/backend/supabase', () => ({
       },
       signOut: async (options: unknown) => {
         mockAuth.calls.push(`signOut ${JSON.stringify(options)}`);
-        return { error: null };
+        return { error: mockAuth.signOutError };
       },
       onAuthStateChange: (listener: Listener) => {
         mockAuth.listeners.push(listener);
@@ -48,10 +52,17 @@ jest.mock('@/pantry/widgets/syncWidgets', () => ({ syncWidgets: jest.fn() }));
 const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
 const session = { user: { id: 'u1', email: 'a@example.com' } };
 
+let appStateListeners: ((state: string) => void)[] = [];
 beforeEach(() => {
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: string) => void);
+    return { remove: jest.fn() };
+  });
   jest.useFakeTimers();
   mockAuth.listeners = [];
   mockAuth.calls = [];
+  mockAuth.signOutError = null;
   newSessionRead();
 });
 afterEach(() => jest.useRealTimers());
@@ -113,6 +124,33 @@ test('a recovery left unfinished is closed on this device before the session is 
   expect(mockAuth.calls).toEqual(['signOut {"scope":"local"}', 'getSession']);
   expect(await AsyncStorage.getItem('zv.auth.recoveryPending')).toBeNull();
   expect(result.current.isAuthenticated).toBe(false);
+});
+
+test('a recovery session that cannot be dropped offline keeps the signed-in area closed until it is', async () => {
+  await AsyncStorage.setItem('zv.auth.recoveryPending', '2026-12-28T10:00:00.000Z');
+  mockAuth.signOutError = new Error('Network request failed');
+  const { result } = renderHook(() => useAuth(), { wrapper });
+  await act(async () => mockAuth.resolveSession(session));
+  expect(result.current).toMatchObject({ session, isAuthenticated: false });
+
+  // Back online: the next return to the app drops it.
+  mockAuth.signOutError = null;
+  await act(async () => appStateListeners.forEach((l) => l('active')));
+  expect(mockAuth.calls.filter((c) => c.startsWith('signOut'))).toHaveLength(2);
+  expect(await AsyncStorage.getItem('zv.auth.recoveryPending')).toBeNull();
+});
+
+test('a sign-in that replaces a recovery session left open opens the signed-in area', async () => {
+  await AsyncStorage.setItem('zv.auth.recoveryPending', '2026-12-28T10:00:00.000Z');
+  mockAuth.signOutError = new Error('Network request failed');
+  const { result } = renderHook(() => useAuth(), { wrapper });
+  await act(async () => mockAuth.resolveSession(session));
+  expect(result.current.isAuthenticated).toBe(false);
+  await act(async () => {
+    mockAuth.listeners.forEach((l) => l('SIGNED_IN', session));
+    await clearRecoveryPending();
+  });
+  expect(result.current.isAuthenticated).toBe(true);
 });
 
 test('useAuth outside its provider says so in French', () => {

@@ -1,7 +1,13 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
-import { closeUnfinishedRecovery } from '@/foundation/auth/recoveryPending';
+import {
+  closeUnfinishedRecovery,
+  dropRecoverySession,
+  isRecoveryPending,
+  onRecoveryPendingChange,
+} from '@/foundation/auth/recoveryPending';
 import { supabase } from '@/foundation/backend/supabase';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { clearWidgetData } from '@/pantry/widgets/widgetData';
@@ -10,7 +16,7 @@ export interface AuthContextValue {
   session: Session | null;
   /** True until the stored session has been read, or for 4 s at most. */
   isLoading: boolean;
-  /** A session is present and the auth flow is not held. */
+  /** A session is present, the auth flow is not held and no recovery is left open. */
   isAuthenticated: boolean;
   setHoldAuthFlow: (hold: boolean) => void;
 }
@@ -23,6 +29,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [hold, setHold] = useState(false);
+  // A recovery session that could not be dropped (no network) never opens
+  // the signed-in area, whatever the hold says.
+  const [recoveryOpen, setRecoveryOpen] = useState(false);
 
   useEffect(() => {
     let active = true;
@@ -30,9 +39,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (active) setIsLoading(false);
     }, SESSION_READ_TIMEOUT_MS);
 
+    const stopListening = onRecoveryPendingChange((pending) => {
+      if (active) setRecoveryOpen(pending);
+    });
     // A password recovery left half-way when the app was killed is closed
     // before the stored session is read, so it never opens the signed-in area.
     closeUnfinishedRecovery()
+      .then(() => isRecoveryPending())
+      .then((pending) => {
+        if (active) setRecoveryOpen(pending);
+      })
       .then(() => supabase.auth.getSession())
       .then(({ data }) => {
         if (active) setSession(data.session ?? null);
@@ -56,13 +72,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
       clearTimeout(timer);
+      stopListening();
       data.subscription.unsubscribe();
     };
   }, []);
 
+  // A recovery left open for want of network is closed at the next return.
+  useEffect(() => {
+    if (!recoveryOpen) return;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void dropRecoverySession();
+    });
+    return () => subscription.remove();
+  }, [recoveryOpen]);
+
   const value = useMemo<AuthContextValue>(
-    () => ({ session, isLoading, isAuthenticated: session !== null && !hold, setHoldAuthFlow: setHold }),
-    [session, isLoading, hold],
+    () => ({
+      session,
+      isLoading,
+      isAuthenticated: session !== null && !hold && !recoveryOpen,
+      setHoldAuthFlow: setHold,
+    }),
+    [session, isLoading, hold, recoveryOpen],
   );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
