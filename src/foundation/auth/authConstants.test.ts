@@ -31,6 +31,7 @@ test.each<[string, string | undefined, string]>([
   ['an origin', 'https://legal.example.org', 'https://legal.example.org'],
   ['an origin with a trailing slash', 'https://legal.example.org/', 'https://legal.example.org'],
   ['a bare host name', 'legal.example.org', 'https://legal.example.org'],
+  ['a plain-HTTP origin', 'http://legal.example.org', 'https://legal.example.org'],
 ])('legal pages with the host setting %s', (_label, host, origin) => {
   const { TERMS_URL, PRIVACY_URL } = loadWithHost(host);
   expect(TERMS_URL).toBe(`${origin}/conditions`);

@@ -19,12 +19,15 @@ export const RESEND_COOLDOWN_SECONDS = 60;
 const DEFAULT_LEGAL_HOST = 'https://tivaro.app';
 
 // The legal pages' host is a build setting, inlined when the bundle is built
-// (so it is read by its full name, never through a computed key). A bare host
-// name is served over HTTPS; an empty setting counts as unset.
+// (so it is read by its full name, never through a computed key). The pages
+// are always reached over HTTPS, whatever scheme the setting names; an empty
+// setting counts as unset.
 function legalOrigin(setting: string | undefined): string {
-  const host = (setting ?? '').trim().replace(/\/+$/, '');
-  if (host === '') return DEFAULT_LEGAL_HOST;
-  return /^[a-z][a-z\d+.-]*:\/\//i.test(host) ? host : `https://${host}`;
+  const host = (setting ?? '')
+    .trim()
+    .replace(/\/+$/, '')
+    .replace(/^[a-z][a-z\d+.-]*:\/\//i, '');
+  return host === '' ? DEFAULT_LEGAL_HOST : `https://${host}`;
 }
 
 const LEGAL_ORIGIN = legalOrigin(process.env.EXPO_PUBLIC_LEGAL_HOST);
