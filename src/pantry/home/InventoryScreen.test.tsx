@@ -224,6 +224,17 @@ describe('search and zones', () => {
     expect(screen.getByText('Riz')).toBeTruthy();
   });
 
+  test('the clear button shows while there is a search, and empties it', async () => {
+    await show({ products: [product('Lait', 10), product('Riz', 40, { zone: 'pantry' })] });
+    expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Rechercher un produit'), 'riz');
+    expect(screen.queryByText('Lait')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(screen.getByLabelText('Rechercher un produit').props.value).toBe('');
+    expect(screen.getByText('Lait')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).toBeNull();
+  });
+
   test('a zone filter lists that zone by category, with each count', async () => {
     await show({
       products: [product('Lait', 10), product('Comté', 12, { category: 'cheese' }), product('Riz', 40, { zone: 'pantry' })],

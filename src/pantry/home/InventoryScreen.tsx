@@ -4,6 +4,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import User from 'lucide-react-native/icons/user';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
@@ -146,7 +147,12 @@ export function InventoryScreen() {
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
-            clearButtonMode="while-editing"
+            // The platform's own clear button exists on iOS only.
+            trailing={
+              query === '' ? null : (
+                <IconButton icon={X} variant="plain" accessibilityLabel="Effacer la recherche" onPress={() => setQuery('')} />
+              )
+            }
           />
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.carousel} contentContainerStyle={[styles.carouselContent, styles.chips]}>
             {ZONE_CHIPS.map((chip) => (
