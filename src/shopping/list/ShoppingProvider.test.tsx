@@ -136,6 +136,18 @@ test('a tick shows at once and is undone exactly when the backend refuses it', a
   expect(result.current.items[0]).toBe(before);
 });
 
+test('a tick on an item a housemate removed meanwhile is undone, not reported as saved', async () => {
+  await signIn();
+  const { result } = await mount();
+  await act(() => result.current.add([{ name: 'Pain' }]));
+  const before = result.current.items[0]!;
+  await serviceClient().from('shopping_items').delete().eq('id', before.id);
+  await act(async () => {
+    await expect(result.current.toggle(before)).rejects.toThrow('Le changement n’a pas été enregistré.');
+  });
+  expect(result.current.items[0]).toBe(before);
+});
+
 test('ticking an essential moves its prediction; unticking removes no purchase', async () => {
   const client = await signIn();
   // Lait is bought every 7 days: a receipt 6 days old makes it due tomorrow.
@@ -175,6 +187,18 @@ test('purchase history reads the newest receipts first', async () => {
     p_purchased_on: utcDay(Date.now() - 6 * DAY_MS),
     p_lines: [{ name: 'Lait', category: 'dairy', essential_key: 'lait' }],
   });
+  const { result } = await mount();
+  expect(result.current.allEssentials.map((s) => s.essential.key)).toContain('lait');
+});
+
+test('purchase history reads the newest ticks first', async () => {
+  const client = await signIn();
+  // 500 old ticks stored before a newer one would hide it from a read that limits before ordering.
+  const tick = (name: string, key: string, checkedAt: string) => ({
+    user_id: client.userId, name, category: 'household', essential_key: key, checked_at: checkedAt,
+  });
+  await serviceClient().from('shopping_items').insert(Array.from({ length: 500 }, () => tick('Café', 'cafe', '2025-01-06T09:00:00Z')));
+  await serviceClient().from('shopping_items').insert([tick('Lait', 'lait', new Date(Date.now() - 6 * DAY_MS).toISOString())]);
   const { result } = await mount();
   expect(result.current.allEssentials.map((s) => s.essential.key)).toContain('lait');
 });

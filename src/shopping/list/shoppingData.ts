@@ -60,9 +60,10 @@ export async function insertShoppingItems(rows: readonly ShoppingItemDraft[]): P
   return data as ShoppingItemRecord[];
 }
 
+/** Fails too when no row was changed: removed meanwhile by a housemate, or no longer shared. */
 export async function setItemCheckedAt(id: string, checkedAt: string | null): Promise<void> {
-  const { error } = await supabase.from('shopping_items').update({ checked_at: checkedAt }).eq('id', id);
-  if (error) throw new Error(SHOPPING_MESSAGES.change);
+  const { data, error } = await supabase.from('shopping_items').update({ checked_at: checkedAt }).eq('id', id).select('id');
+  if (error || !data || data.length === 0) throw new Error(SHOPPING_MESSAGES.change);
 }
 
 export async function deleteShoppingItem(id: string): Promise<void> {
