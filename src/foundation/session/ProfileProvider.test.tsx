@@ -66,6 +66,21 @@ test('refresh keeps the last row when the row is gone, and reads the admin flag'
   expect(result.current.profile?.id).toBe(client.userId);
 });
 
+test.each([['the text "true"', 'true'], ['the number 1', 1], ['an object', { admin: true }]])(
+  'an administrator answer of %s that is not exactly true leaves isAdmin false',
+  async (_label, answer) => {
+    const client = await signIn();
+    const rpc = client.rpc.bind(client);
+    jest.spyOn(client, 'rpc').mockImplementation(((name: string, ...rest: unknown[]) =>
+      name === 'is_admin'
+        ? Promise.resolve({ data: answer, error: null })
+        : (rpc as (...args: unknown[]) => unknown)(name, ...rest)) as typeof client.rpc);
+    const { result } = renderHook(() => useProfile(), { wrapper });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.isAdmin).toBe(false);
+  },
+);
+
 test('signed out: update does nothing and raises nothing; loading ends', async () => {
   mockUserId = null;
   const { result } = renderHook(() => useProfile(), { wrapper });
