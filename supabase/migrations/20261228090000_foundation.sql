@@ -121,10 +121,28 @@ as $$
   ]
 $$;
 
+-- The signed-in caller of a procedure, or its refusal. Procedures are only
+-- granted to signed-in users; this holds should a grant ever be widened.
+create or replace function private.require_caller()
+returns uuid
+language plpgsql
+stable
+set search_path = ''
+as $$
+declare
+  caller uuid := auth.uid();
+begin
+  if caller is null then
+    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
+  end if;
+  return caller;
+end;
+$$;
+
 revoke all on all functions in schema private from public;
 -- Pure helpers that checks, triggers and invoker procedures call as the
 -- requesting role.
 grant execute on function
   private.paris_day(timestamptz), private.today(), private.fold(text), private.escape_like(text),
-  private.category_keys(), private.essential_keys()
+  private.category_keys(), private.essential_keys(), private.require_caller()
 to authenticated, service_role;

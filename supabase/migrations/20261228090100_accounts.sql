@@ -97,11 +97,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  caller uuid := auth.uid();
+  caller uuid := private.require_caller();
 begin
-  if caller is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
   insert into public.user_activity (user_id, day)
   values (caller, private.today())
   on conflict do nothing;
@@ -117,11 +114,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  caller uuid := auth.uid();
+  caller uuid := private.require_caller();
 begin
-  if caller is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
   -- The first acceptance is the one that counts; accepting again keeps it.
   update public.profiles
      set estimate_notice_accepted_at = coalesce(estimate_notice_accepted_at, now())

@@ -366,9 +366,7 @@ declare
   visible uuid[] := private.household_user_ids();
   ended integer;
 begin
-  if auth.uid() is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
+  perform private.require_caller();
   update public.products p
      set status = 'consumed', status_source = null, status_confidence = null, status_changed_at = now()
    where p.id = any (coalesce(p_reviewed, '{}'))
@@ -394,12 +392,9 @@ security definer
 set search_path = ''
 as $$
 declare
-  caller uuid := auth.uid();
+  caller uuid := private.require_caller();
   bad integer;
 begin
-  if caller is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
   if p_items is null or jsonb_typeof(p_items) <> 'array' then
     raise exception 'Tes durées n’ont pas pu être lues.';
   end if;

@@ -120,9 +120,7 @@ as $$
 declare
   saved public.receipts;
 begin
-  if auth.uid() is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
+  perform private.require_caller();
   if p_lines is not null and jsonb_typeof(p_lines) <> 'array' then
     raise exception 'Les lignes du ticket n’ont pas pu être lues.';
   end if;

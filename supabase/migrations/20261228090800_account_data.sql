@@ -9,11 +9,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  caller uuid := auth.uid();
+  caller uuid := private.require_caller();
 begin
-  if caller is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
   return jsonb_build_object(
     'exported_at', now(),
     'account', (
@@ -68,11 +65,8 @@ security definer
 set search_path = ''
 as $$
 declare
-  caller uuid := auth.uid();
+  caller uuid := private.require_caller();
 begin
-  if caller is null then
-    raise exception 'Connecte-toi pour continuer.' using errcode = '42501';
-  end if;
   delete from public.household_members m where m.user_id = caller;
   delete from auth.users u where u.id = caller;
 end;

@@ -104,7 +104,7 @@ describe('guarantees of every table and function', () => {
     expect(rows).toEqual([]);
   });
 
-  test('signed-in clients reach only the helpers policies and checks need in the private schema', async () => {
+  test('signed-in clients reach only the helpers policies, checks and invoker procedures need in the private schema', async () => {
     const rows = await sql<{ proname: string }>(
       t.db,
       `select p.proname from pg_proc p join pg_namespace n on n.oid = p.pronamespace
@@ -117,6 +117,7 @@ describe('guarantees of every table and function', () => {
       'fold',
       'household_user_ids',
       'paris_day',
+      'require_caller',
       'today',
     ]);
   });
