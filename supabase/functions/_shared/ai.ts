@@ -8,14 +8,16 @@ import { GeminiClient, modelSettings } from './gemini.ts';
 import { readJsonObject, serveJson } from './serve.ts';
 
 /** The AI functions, as `ai_usage` names them. */
-export type AiKind =
-  | 'read-date'
-  | 'scan-receipt'
-  | 'scan-products'
-  | 'generate-recipes'
-  | 'find-recipe'
-  | 'suggest-recipes'
-  | 'log-meal';
+export const AI_KINDS = [
+  'read-date',
+  'scan-receipt',
+  'scan-products',
+  'generate-recipes',
+  'find-recipe',
+  'suggest-recipes',
+  'log-meal',
+] as const;
+export type AiKind = (typeof AI_KINDS)[number];
 
 export interface AiContext {
   deps: FunctionDeps;
