@@ -72,6 +72,8 @@ describe('bad requests are refused with a French sentence, before any model call
     ['no photo', { mimeType: 'image/png' }],
     ['a photo that is not Base64', { imageBase64: 'pas du base64 !', mimeType: 'image/png' }],
     ['a Base64 text cut short', { imageBase64: PNG.slice(0, -1), mimeType: 'image/png' }],
+    ['Base64 of the URL alphabet', { imageBase64: 'ab_-', mimeType: 'image/png' }],
+    ['padding inside the text', { imageBase64: 'QQ==QUJD', mimeType: 'image/png' }],
     ['a photo over 10,000,000 characters', { imageBase64: 'A'.repeat(10_000_004), mimeType: 'image/jpeg' }],
     ['a GIF', { imageBase64: PNG, mimeType: 'image/gif' }],
     ['no picture type', { imageBase64: PNG }],

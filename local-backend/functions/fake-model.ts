@@ -65,16 +65,17 @@ export const slow = (delayMs: number, reply: FakeReply): FakeReply => ({ ...repl
 
 /**
  * Starts the fake model. With `record: false` it neither parses nor keeps
- * the bodies (the benchmark's instant model).
+ * the bodies, and with `always` it gives that reply when none is queued
+ * (the benchmark's instant model).
  */
-export async function startFakeModel(options: { record?: boolean } = {}): Promise<FakeModel> {
+export async function startFakeModel(options: { record?: boolean; always?: FakeReply } = {}): Promise<FakeModel> {
   const record = options.record ?? true;
   const requests: RecordedRequest[] = [];
   let queue: FakeReply[] = [];
   const pending = new Set<ServerResponse>();
 
   const handle = (req: IncomingMessage, res: ServerResponse, text: string) => {
-    const reply = queue.shift();
+    const reply = queue.shift() ?? options.always;
     const key = req.headers['x-goog-api-key'];
     requests.push({
       path: req.url ?? '',

@@ -74,21 +74,33 @@ interface Answer {
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.round(value) : 0);
 
+const encoder = new TextEncoder();
+
 /**
- * The request body. The picture's Base64 text is checked beforehand to hold
- * only Base64 characters, so it goes in as it is: a multi-megabyte string is
- * neither copied into an object nor scanned again by a JSON encoder.
+ * The request body, as bytes. The picture's Base64 text is checked
+ * beforehand to hold only Base64 characters, so it goes in as it is: a
+ * multi-megabyte string is neither copied into an object, nor scanned again
+ * by a JSON encoder, nor converted by the HTTP client.
  */
-function requestBody(request: ModelRequest): string {
+export function requestBody(request: ModelRequest): Uint8Array<ArrayBuffer> {
   const text = JSON.stringify({ text: request.prompt });
-  const picture = request.image
-    ? `{"inlineData":{"mimeType":${JSON.stringify(request.image.mimeType)},"data":"${request.image.imageBase64}"}},`
-    : '';
-  return (
+  const head =
     `{"systemInstruction":${JSON.stringify({ parts: [{ text: request.system }] })},` +
-    `"contents":[{"role":"user","parts":[${picture}${text}]}],` +
-    `"generationConfig":${JSON.stringify({ responseMimeType: 'application/json', responseJsonSchema: request.schema })}}`
-  );
+    `"contents":[{"role":"user","parts":[` +
+    (request.image ? `{"inlineData":{"mimeType":${JSON.stringify(request.image.mimeType)},"data":"` : '');
+  const tail =
+    (request.image ? '"}},' : '') +
+    `${text}]}],` +
+    `"generationConfig":${JSON.stringify({ responseMimeType: 'application/json', responseJsonSchema: request.schema })}}`;
+  const headBytes = encoder.encode(head);
+  const tailBytes = encoder.encode(tail);
+  const picture = request.image?.imageBase64 ?? '';
+  // Base64 is ASCII: one byte per character.
+  const body = new Uint8Array(headBytes.length + picture.length + tailBytes.length);
+  body.set(headBytes, 0);
+  encoder.encodeInto(picture, body.subarray(headBytes.length, headBytes.length + picture.length));
+  body.set(tailBytes, headBytes.length + picture.length);
+  return body;
 }
 
 export class GeminiClient {
@@ -117,7 +129,7 @@ export class GeminiClient {
   }
 
   /** One request within the time limit: its parsed answer, or 'retry' for a 429 or 5xx. */
-  private async attempt(url: string, body: string): Promise<Answer | 'retry'> {
+  private async attempt(url: string, body: Uint8Array<ArrayBuffer>): Promise<Answer | 'retry'> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this.settings.timeoutMs);
     try {
