@@ -12,6 +12,19 @@ interface FunctionDeps {
 type Handler = (request: Request, deps: FunctionDeps) => Promise<Response>;
 
 const NAME = /^[a-z0-9][a-z0-9-]*$/;
+
+// What a function sees of the environment, as on the hosted project: the
+// platform's own variables and the function secrets (the model's key, name
+// and address). The rest of the server's environment stays out of reach.
+export const FUNCTION_ENV = [
+  'SUPABASE_URL',
+  'SUPABASE_ANON_KEY',
+  'SUPABASE_SERVICE_ROLE_KEY',
+  'GEMINI_API_KEY',
+  'GEMINI_MODEL',
+  'GEMINI_BASE_URL',
+] as const;
+const FUNCTION_ENV_NAMES = new Set<string>(FUNCTION_ENV);
 const loaded = new Map<string, Promise<Handler>>();
 
 function loadHandler(dir: string, name: string): Promise<Handler> | null {
@@ -45,8 +58,12 @@ export const functionsService: ServiceHandler = async (request: Request, ctx: Ap
     throw error;
   }
   const env = ctx.settings.functionEnv;
+  const deps: FunctionDeps = {
+    env: (key) => (FUNCTION_ENV_NAMES.has(key) ? env[key] : undefined),
+    fetch: globalThis.fetch.bind(globalThis),
+  };
   try {
-    return await (await handler)(request, { env: (key) => env[key], fetch: globalThis.fetch.bind(globalThis) });
+    return await (await handler)(request, deps);
   } catch (error) {
     ctx.log(`✗ function ${name}: ${(error as Error).stack ?? error}`);
     return json({ code: 'WORKER_ERROR', message: 'Function exited due to an error' }, 546);

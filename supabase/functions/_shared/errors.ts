@@ -14,3 +14,9 @@ export class FunctionError extends Error {
 }
 
 export const badRequest = (message: string) => new FunctionError(400, 'bad_request', message);
+
+/** The model failed, timed out, or answered something that cannot be made into the promised answer. */
+export const aiUnavailable = () => new FunctionError(502, 'ai_unavailable');
+
+/** The model declined the content. */
+export const aiBlocked = () => new FunctionError(422, 'ai_blocked');

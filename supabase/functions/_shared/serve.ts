@@ -21,7 +21,7 @@ export async function readJsonObject(request: Request): Promise<Record<string, u
  * answer, and any other failure as `ai_unavailable` without details.
  */
 export function serveJson(
-  run: (request: Request, deps: FunctionDeps) => Promise<Record<string, unknown>>,
+  run: (request: Request, deps: FunctionDeps) => Promise<object>,
 ): FunctionHandler {
   return async (request, deps) => {
     const early = preflight(request);

@@ -1,0 +1,26 @@
+// The server functions keep their own copies of the app's value sets (they
+// run apart from the app's code): each copy must stay equal to the app's.
+import { DATE_TYPES as APP_DATE_TYPES } from '@/pantry/add/dateTypes';
+import { QUANTITY_UNITS as APP_UNITS } from '@/pantry/add/quantityUnits';
+import { CATEGORIES, CATEGORY_KEYS as APP_CATEGORY_KEYS } from '@/pantry/model/categories';
+import { ESSENTIALS } from '@/shopping/essentials/essentials';
+
+import {
+  CATEGORY_KEYS,
+  CATEGORY_LABELS,
+  DATE_TYPES,
+  ESSENTIAL_KEYS,
+  ESSENTIAL_LABELS,
+  QUANTITY_UNITS,
+} from '../../supabase/functions/_shared/constants.ts';
+
+test.each<[string, unknown, unknown]>([
+  ['the 20 category keys, in order', CATEGORY_KEYS, APP_CATEGORY_KEYS],
+  ['the category labels', CATEGORY_LABELS, Object.fromEntries(APP_CATEGORY_KEYS.map((key) => [key, CATEGORIES[key].label]))],
+  ['the five units, in order', QUANTITY_UNITS, APP_UNITS.map((unit) => unit.value)],
+  ['the three date types', DATE_TYPES, APP_DATE_TYPES.map((type) => type.value)],
+  ['the 32 essential keys, in order', ESSENTIAL_KEYS, ESSENTIALS.map((item) => item.key)],
+  ['the essential labels', ESSENTIAL_LABELS, Object.fromEntries(ESSENTIALS.map((item) => [item.key, item.label]))],
+])('%s', (_label, server, app) => {
+  expect(server).toEqual(app);
+});

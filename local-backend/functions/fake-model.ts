@@ -1,0 +1,127 @@
+// A stand-in for Gemini's HTTP API on loopback, for the AI functions' tests:
+// it records every request and answers each with the next reply a test
+// queued (a request with none queued gets a 500 and is marked unexpected).
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  path: string;
+  apiKey: string | undefined;
+  /** The request body, parsed (null when recording is off). */
+  body: Record<string, unknown> | null;
+  /** No reply was queued for it. */
+  unexpected: boolean;
+}
+
+export type FakeReply =
+  /** A whole `generateContent` answer, as given. */
+  | { answer: unknown; delayMs?: number }
+  /** An error status with a body. */
+  | { status: number; body?: string; delayMs?: number };
+
+export interface FakeModel {
+  /** The base address to give as GEMINI_BASE_URL. */
+  url: string;
+  requests: RecordedRequest[];
+  /** Queues replies for the next requests, in order. */
+  reply(...replies: FakeReply[]): void;
+  /** Forgets the recorded requests and the replies not used. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const USAGE = { promptTokenCount: 120, candidatesTokenCount: 30, thoughtsTokenCount: 5, totalTokenCount: 155 };
+
+/** A successful answer whose text is `json` serialised (or `text` as it is). */
+export function modelAnswer(json: unknown, options: { text?: string; usage?: Record<string, number> } = {}): FakeReply {
+  return {
+    answer: {
+      candidates: [
+        {
+          content: { role: 'model', parts: [{ text: options.text ?? JSON.stringify(json) }] },
+          finishReason: 'STOP',
+          index: 0,
+        },
+      ],
+      usageMetadata: options.usage ?? USAGE,
+      modelVersion: 'fake',
+    },
+  };
+}
+
+export const nonJsonAnswer = (): FakeReply => modelAnswer(null, { text: 'Voici la réponse : pas de JSON ici.' });
+export const noCandidates = (): FakeReply => ({ answer: { candidates: [], usageMetadata: USAGE } });
+export const promptBlocked = (): FakeReply => ({
+  answer: { promptFeedback: { blockReason: 'SAFETY' }, usageMetadata: { promptTokenCount: 80 } },
+});
+export const answerBlocked = (): FakeReply => ({
+  answer: { candidates: [{ finishReason: 'SAFETY', index: 0 }], usageMetadata: USAGE },
+});
+export const errorStatus = (status: number): FakeReply => ({
+  status,
+  body: JSON.stringify({ error: { code: status, message: 'fake failure', status: 'UNAVAILABLE' } }),
+});
+export const slow = (delayMs: number, reply: FakeReply): FakeReply => ({ ...reply, delayMs });
+
+/**
+ * Starts the fake model. With `record: false` it neither parses nor keeps
+ * the bodies, and with `always` it gives that reply when none is queued
+ * (the benchmark's instant model).
+ */
+export async function startFakeModel(options: { record?: boolean; always?: FakeReply } = {}): Promise<FakeModel> {
+  const record = options.record ?? true;
+  const requests: RecordedRequest[] = [];
+  let queue: FakeReply[] = [];
+  const pending = new Set<ServerResponse>();
+
+  const handle = (req: IncomingMessage, res: ServerResponse, text: string) => {
+    const reply = queue.shift() ?? options.always;
+    const key = req.headers['x-goog-api-key'];
+    requests.push({
+      path: req.url ?? '',
+      apiKey: Array.isArray(key) ? key[0] : key,
+      body: record ? (JSON.parse(text) as Record<string, unknown>) : null,
+      unexpected: !reply,
+    });
+    const send = () => {
+      pending.delete(res);
+      if (res.destroyed) return;
+      if (!reply) {
+        res.writeHead(500, { 'Content-Type': 'application/json' }).end('{"error":{"message":"no reply queued"}}');
+      } else if ('status' in reply) {
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' }).end(reply.body ?? '');
+      } else {
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(reply.answer));
+      }
+    };
+    pending.add(res);
+    if (reply?.delayMs) setTimeout(send, reply.delayMs);
+    else send();
+  };
+
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => {
+      if (record) chunks.push(chunk);
+    });
+    req.on('end', () => handle(req, res, record ? Buffer.concat(chunks).toString('utf8') : ''));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    reply: (...replies) => queue.push(...replies),
+    reset() {
+      requests.length = 0;
+      queue = [];
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of pending) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

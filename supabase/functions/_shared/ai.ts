@@ -1,0 +1,82 @@
+import type { PostgrestClient } from '@supabase/postgrest-js';
+
+import { requireCaller, type Caller } from './caller.ts';
+import { callerDb, serviceDb } from './db.ts';
+import type { FunctionDeps, FunctionHandler } from './deps.ts';
+import { FunctionError } from './errors.ts';
+import { GeminiClient, modelSettings } from './gemini.ts';
+import { readJsonObject, serveJson } from './serve.ts';
+
+/** The AI functions, as `ai_usage` names them. */
+export const AI_KINDS = [
+  'read-date',
+  'scan-receipt',
+  'scan-products',
+  'generate-recipes',
+  'find-recipe',
+  'suggest-recipes',
+  'log-meal',
+] as const;
+export type AiKind = (typeof AI_KINDS)[number];
+
+export interface AiContext {
+  deps: FunctionDeps;
+  caller: Caller;
+  model: GeminiClient;
+  /** The database as the caller (row-level security applies). */
+  asCaller: PostgrestClient;
+  /** The database as the server. */
+  asService: PostgrestClient;
+}
+
+export interface AiFunction<Input> {
+  kind: AiKind;
+  /** Checks the body; raises `bad_request` with a French sentence. */
+  read: (body: Record<string, unknown>) => Input;
+  /** The answer, from the model and the database. */
+  run: (input: Input, ctx: AiContext) => Promise<object>;
+}
+
+/** One row of `ai_usage`; its failure never changes the answer. */
+async function recordUsage(ctx: AiContext, kind: AiKind, success: boolean): Promise<void> {
+  try {
+    await ctx.asService.from('ai_usage').insert({
+      user_id: ctx.caller.id,
+      kind,
+      success,
+      input_tokens: ctx.model.usage.input,
+      output_tokens: ctx.model.usage.output,
+    });
+  } catch {
+    // The usage figures are for the overview; the user's answer comes first.
+  }
+}
+
+/**
+ * An AI function: the caller checked with the auth service, the body read
+ * and checked, then — with a model key set — the work, and one usage row for
+ * every call that reached the model, successful or not.
+ */
+export function serveAi<Input>(definition: AiFunction<Input>): FunctionHandler {
+  return serveJson(async (request, deps) => {
+    const caller = await requireCaller(request, deps);
+    const input = definition.read(await readJsonObject(request));
+    const settings = modelSettings(deps);
+    if (!settings) throw new FunctionError(503, 'not_configured');
+    const ctx: AiContext = {
+      deps,
+      caller,
+      model: new GeminiClient(settings, deps.fetch),
+      asCaller: callerDb(deps, caller),
+      asService: serviceDb(deps),
+    };
+    let success = false;
+    try {
+      const answer = await definition.run(input, ctx);
+      success = true;
+      return answer;
+    } finally {
+      if (ctx.model.called) await recordUsage(ctx, definition.kind, success);
+    }
+  });
+}

@@ -1,0 +1,92 @@
+// Helpers that turn what a model answered into values the app and the
+// database accept. Each returns null (or a fallback) for anything it cannot
+// vouch for, so that one bad field never reaches a row or the app.
+
+export type Json = Record<string, unknown>;
+
+export const isObject = (value: unknown): value is Json =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** `value` when it is one of `set`, else null. */
+export function oneOf<T extends string>(value: unknown, set: readonly T[]): T | null {
+  return typeof value === 'string' && (set as readonly string[]).includes(value) ? (value as T) : null;
+}
+
+/**
+ * A text with its white space runs made single spaces, trimmed and cut to
+ * `max` characters — whole code points, never half of an emoji. Null for a
+ * non-text or for nothing left.
+ */
+export function cleanText(value: unknown, max: number): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.replace(/\s+/g, ' ').trim();
+  if (text === '') return null;
+  const points = Array.from(text);
+  if (points.length <= max) return text;
+  const cut = points.slice(0, max).join('').trim();
+  return cut === '' ? null : cut;
+}
+
+/** A finite number within [min, max], else null. */
+export function numberIn(value: unknown, min: number, max: number): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max ? value : null;
+}
+
+/** `value` taken to `decimals` places. */
+export function round(value: number, decimals = 0): number {
+  const factor = 10 ** decimals;
+  return Math.round(value * factor) / factor;
+}
+
+/** A whole number within [min, max] (a fractional one is rounded first), else null. */
+export function wholeIn(value: unknown, min: number, max: number): number | null {
+  const number = numberIn(value, -Infinity, Infinity);
+  if (number === null) return null;
+  const whole = Math.round(number);
+  return whole >= min && whole <= max ? whole : null;
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A real calendar day as YYYY-MM-DD between the years 2000 and 2100
+ * (a 31 February or a year 20 is a misreading), else null.
+ */
+export function calendarDay(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const match = DAY.exec(value.trim());
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (year < 2000 || year > 2100) return null;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+    ? `${match[1]}-${match[2]}-${match[3]}`
+    : null;
+}
+
+/** The texts of a list, each cleaned, empty ones dropped, at most `maxItems`; always a list. */
+export function textList(value: unknown, maxItems: number, maxLength: number): string[] {
+  if (!Array.isArray(value)) return [];
+  const texts: string[] = [];
+  for (const item of value) {
+    const text = cleanText(item, maxLength);
+    if (text !== null) texts.push(text);
+    if (texts.length === maxItems) break;
+  }
+  return texts;
+}
+
+/** The objects of a list, at most `maxItems`; always a list. */
+export function objectList(value: unknown, maxItems: number): Json[] {
+  return Array.isArray(value) ? value.filter(isObject).slice(0, maxItems) : [];
+}
+
+/** The calendar day of `now` in Paris, where the households live, as YYYY-MM-DD. */
+export function parisDay(now: Date): string {
+  return new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Paris',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(now);
+}

@@ -1,0 +1,110 @@
+// Catalogue recipes written by the AI: the answer's schema, the prompt's
+// rules, the cleaning and the insert.
+import type { AiContext } from './ai.ts';
+import { cleanText, isObject, numberIn, objectList, oneOf, round, textList, wholeIn, type Json } from './clean.ts';
+import { DIETS, DIFFICULTIES, MEAL_TYPES, type Diet, type MealType } from './constants.ts';
+import { integer, list, nullable, number, object, oneOf as enumOf, text } from './schema.ts';
+
+export const RECIPE_SCHEMA = object({
+  title: text('Nom de la recette, en français'),
+  summary: nullable(text('Une phrase qui donne envie')),
+  meal_type: enumOf(MEAL_TYPES),
+  duration_minutes: integer('Temps total en minutes'),
+  servings: integer('Nombre de portions pour lesquelles les quantités sont écrites'),
+  difficulty: enumOf(DIFFICULTIES),
+  diets: list(enumOf(DIETS), 'Les régimes que la recette respecte vraiment'),
+  ingredients: list(object({ name: text('Ingrédient'), quantity: text('Quantité, par exemple « 200 g » ou « 1/2 citron »') })),
+  steps: list(text('Une étape')),
+  kcal: number('Énergie d’une portion, en kcal'),
+  protein_g: number('Protéines d’une portion, en grammes'),
+  carbs_g: number('Glucides d’une portion, en grammes'),
+  fat_g: number('Lipides d’une portion, en grammes'),
+  fiber_g: number('Fibres d’une portion, en grammes'),
+  fruit_veg_portions: number('Portions de fruits et légumes (80 g chacune) dans une portion'),
+});
+
+export const RECIPE_RULES = [
+  'Écris tout en français : titres, ingrédients, étapes.',
+  'Les quantités des ingrédients sont écrites pour le nombre de portions indiqué, en commençant par un nombre (« 200 g », « 2 », « 1/2 citron »).',
+  'Les étapes sont courtes, dans l’ordre, sans numéro au début.',
+  'La valeur nutritionnelle (kcal, protéines, glucides, lipides, fibres, portions de fruits et légumes) est celle d’UNE portion.',
+  `meal_type est l’un de : ${MEAL_TYPES.join(', ')}. difficulty est l’un de : ${DIFFICULTIES.join(', ')}.`,
+  'diets ne cite que les régimes que la recette respecte : vegetarien (ni viande ni poisson), vegan (aucun produit animal), sans-gluten, sans-lactose.',
+].join('\n');
+
+/** One `recipe_catalog` row, as written. */
+export interface CatalogRow {
+  title: string;
+  summary: string | null;
+  meal_type: MealType;
+  duration_minutes: number;
+  servings: number;
+  difficulty: string;
+  diets: Diet[];
+  ingredients: { name: string; quantity: string }[];
+  steps: string[];
+  kcal: number;
+  protein_g: number;
+  carbs_g: number;
+  fat_g: number;
+  fiber_g: number;
+  fruit_veg_portions: number;
+  protein_pct: number;
+  carbs_pct: number;
+  fat_pct: number;
+}
+
+const grams = (value: unknown) => round(numberIn(value, 0, 1000) ?? 0, 1);
+
+/**
+ * A recipe the catalogue can hold, or null when the answer lacks what makes
+ * one (a title, a duration, ingredients, steps). Anything else out of its set
+ * or range takes a safe value; the energy shares are worked out from the
+ * grams (4 kcal per gram of protein or carbohydrate, 9 per gram of fat).
+ */
+export function cleanRecipe(raw: unknown, mealType: MealType | null = null): CatalogRow | null {
+  if (!isObject(raw)) return null;
+  const title = cleanText(raw.title, 200);
+  const duration = wholeIn(raw.duration_minutes, 1, 1440);
+  const ingredients = objectList(raw.ingredients, 40)
+    .map((item: Json) => ({ name: cleanText(item.name, 120), quantity: cleanText(item.quantity, 60) ?? '' }))
+    .filter((item): item is { name: string; quantity: string } => item.name !== null);
+  const steps = textList(raw.steps, 30, 1000);
+  if (!title || duration === null || ingredients.length === 0 || steps.length === 0) return null;
+
+  const protein = grams(raw.protein_g);
+  const carbs = grams(raw.carbs_g);
+  const fat = grams(raw.fat_g);
+  const energy = 4 * protein + 4 * carbs + 9 * fat;
+  const share = (kcal: number) => (energy > 0 ? Math.min(100, round((kcal / energy) * 100, 1)) : 0);
+  const diets = Array.isArray(raw.diets) ? raw.diets.map((diet) => oneOf(diet, DIETS)) : [];
+
+  return {
+    title,
+    summary: cleanText(raw.summary, 1000),
+    meal_type: mealType ?? oneOf(raw.meal_type, MEAL_TYPES) ?? 'plat',
+    duration_minutes: duration,
+    servings: wholeIn(raw.servings, 1, 50) ?? 2,
+    difficulty: oneOf(raw.difficulty, DIFFICULTIES) ?? 'facile',
+    diets: [...new Set(diets.filter((diet): diet is Diet => diet !== null))],
+    ingredients,
+    steps,
+    kcal: round(numberIn(raw.kcal, 0, 5000) ?? 0),
+    protein_g: protein,
+    carbs_g: carbs,
+    fat_g: fat,
+    fiber_g: grams(raw.fiber_g),
+    fruit_veg_portions: round(numberIn(raw.fruit_veg_portions, 0, 20) ?? 0, 1),
+    protein_pct: share(4 * protein),
+    carbs_pct: share(4 * carbs),
+    fat_pct: share(9 * fat),
+  };
+}
+
+/** Writes the recipes as the server, each marked as asked for by the caller; their ids in order. */
+export async function insertRecipes(ctx: AiContext, recipes: CatalogRow[]): Promise<string[]> {
+  const rows = recipes.map((recipe) => ({ ...recipe, created_by: ctx.caller.id }));
+  const { data, error } = await ctx.asService.from('recipe_catalog').insert(rows).select('id');
+  if (error || !Array.isArray(data) || data.length !== rows.length) throw new Error('recipes not stored');
+  return (data as { id: string }[]).map((row) => row.id);
+}
