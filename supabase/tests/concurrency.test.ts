@@ -139,6 +139,21 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
       expect(await brokenHouseholds()).toEqual([]);
     });
 
+    test('an owner deleting the account while the member leaves ends the household too', async () => {
+      const pairs = await Promise.all(
+        Array.from({ length: 6 }, async (_, i) => {
+          const owner = await createUser(t.db, `gone${i}o`);
+          const member = await createUser(t.db, `gone${i}m`);
+          return { owner, member, code: await joinTogether(t.db, owner, [member]) };
+        }),
+      );
+      const deleteAccount = (tx: Queryable) => tx.query('select public.delete_my_account()');
+      const outcomes = await atOnce(pairs.flatMap(({ owner, member }) => [[owner, deleteAccount], [member, leave]] as [User, typeof leave][]));
+      expect(failures(outcomes)).toEqual([]);
+      for (const { code } of pairs) expect(await membersOf(code)).toEqual([]);
+      expect(await brokenHouseholds()).toEqual([]);
+    });
+
     test('the last member leaving while someone joins: either the newcomer owns it or it is gone', async () => {
       const cases = await Promise.all(
         Array.from({ length: 8 }, async (_, i) => {
