@@ -69,18 +69,6 @@ describe('migrations and seeds', () => {
     }
   });
 
-  test('the migrations alone give the 20 categories, and a product can be added', async () => {
-    const bare = await openDb([]);
-    try {
-      const user = await createUser(bare.db, 'first');
-      expect(await sql(bare.db, 'select count(*)::int as n from public.category_shelf_life')).toEqual([{ n: 20 }]);
-      const [row] = await queryAs(bare.db, user, `insert into public.products (name, category) values ('Steak', 'meat') returning category, zone, date_source`);
-      expect(row).toEqual({ category: 'meat', zone: 'fridge', date_source: 'estimated' });
-    } finally {
-      await bare.close();
-    }
-  });
-
   test('the categories can be applied again: what administrators set is kept, a missing one comes back', async () => {
     await sql(t.db, `update public.category_shelf_life set default_days = 5, avg_price_eur = 12 where category = 'meat'`);
     await sql(t.db, `delete from public.category_shelf_life where category = 'jam'`);
@@ -92,26 +80,56 @@ describe('migrations and seeds', () => {
     await sql(t.db, `update public.category_shelf_life set default_days = 3, avg_price_eur = 8.5 where category = 'meat'`);
   });
 
-  test('without pg_cron, scheduling the presumed consumption warns the person deploying, with what to run', async () => {
+  test('the local sample recipes load and can be searched', async () => {
+    const user = await createUser(t.db, 'cook');
+    const rows = await queryAs<{ title: string }>(t.db, user, `select title from public.search_recipes(p_query => 'OMELETTE herbes')`);
+    expect(rows).toEqual([{ title: 'Omelette aux herbes fraîches' }]);
+  });
+});
+
+describe('a project deployed by its migrations alone', () => {
+  let bare: TestDatabase;
+
+  beforeAll(async () => {
+    bare = await openDb([]);
+  });
+
+  afterAll(() => bare?.close());
+
+  test('has the 20 categories, and a product can be added', async () => {
+    const user = await createUser(bare.db, 'first');
+    expect(await sql(bare.db, 'select count(*)::int as n from public.category_shelf_life')).toEqual([{ n: 20 }]);
+    const [row] = await queryAs(bare.db, user, `insert into public.products (name, category) values ('Steak', 'meat') returning category, zone, date_source`);
+    expect(row).toEqual({ category: 'meat', zone: 'fridge', date_source: 'estimated' });
+  });
+});
+
+describe('scheduling the presumed consumption', () => {
+  // On the embedded engine, a database of its own whose notices can be read.
+  let bare: PGlite | undefined;
+
+  beforeAll(async () => {
+    if (!process.env.DATABASE_URL) bare = await PGlite.create();
+  });
+
+  afterAll(() => bare?.close());
+
+  test('without pg_cron, warns the person deploying, with what to run', async () => {
     const notices: { severity?: string; message?: string }[] = [];
+    const keep = (notice: { severity?: string; message?: string }) => notices.push({ severity: notice.severity, message: notice.message });
     const script = migration('schedule_check');
-    if (process.env.DATABASE_URL) {
+    if (bare) {
+      await bare.exec(script, { onNotice: keep });
+    } else {
       const client = new pg.Client({ connectionString: t.url });
       await client.connect();
-      client.on('notice', (notice) => notices.push({ severity: notice.severity, message: notice.message }));
-      const { rows } = await client.query(`select exists (select 1 from pg_available_extensions where name = 'pg_cron') as available`);
+      client.on('notice', keep);
       try {
+        const { rows } = await client.query(`select exists (select 1 from pg_available_extensions where name = 'pg_cron') as available`);
         if (rows[0].available) return; // a server that has it schedules the job instead
         await client.query(script);
       } finally {
         await client.end();
-      }
-    } else {
-      const bare = await PGlite.create();
-      try {
-        await bare.exec(script, { onNotice: (notice) => notices.push({ severity: notice.severity, message: notice.message }) });
-      } finally {
-        await bare.close();
       }
     }
     expect(notices).toEqual([
@@ -122,12 +140,6 @@ describe('migrations and seeds', () => {
         ),
       },
     ]);
-  });
-
-  test('the local sample recipes load and can be searched', async () => {
-    const user = await createUser(t.db, 'cook');
-    const rows = await queryAs<{ title: string }>(t.db, user, `select title from public.search_recipes(p_query => 'OMELETTE herbes')`);
-    expect(rows).toEqual([{ title: 'Omelette aux herbes fraîches' }]);
   });
 });
 
@@ -352,54 +364,57 @@ describe('out-of-range values are refused by checks and never stored', () => {
 });
 
 describe('limits arriving on a live project', () => {
+  let live: TestDatabase;
+
+  beforeAll(async () => {
+    live = await openDb();
+  });
+
+  afterAll(() => live?.close());
+
   test('rows written before them are brought within them, and every limit then holds for all rows', async () => {
-    const live = await openDb();
-    try {
-      const { db } = live;
-      const owner = await createUser(db, 'old');
-      const constraints = {
-        products: ['products_image_url_https', 'products_allergens_size'],
-        profiles: ['profiles_preferences_size', 'profiles_nutrition_goals_size'],
-        meals_log: ['meals_log_nutrition_size', 'meals_log_product_ids_count'],
-        recipes_log: ['recipes_log_product_ids_count'],
-      };
-      // The project as it was before the limits, with what clients could write then.
-      for (const [table, names] of Object.entries(constraints)) {
-        await db.exec(`alter table public.${table} ${names.map((name) => `drop constraint ${name}`).join(', ')}`);
-      }
-      const picture = (await addProduct(db, owner, { name: 'Ancienne photo' })).id;
-      const tagged = (await addProduct(db, owner, { name: 'Allergènes' })).id;
-      const kept = (await addProduct(db, owner, { name: 'Bonne photo' })).id;
-      await sql(db, `update public.products set image_url = 'http://img.example/a.jpg' where id = $1`, [picture]);
-      await sql(db, `update public.products set allergens = array[repeat('x', 800)] where id = $1`, [tagged]);
-      await sql(db, `update public.products set image_url = 'https://img.example/b.jpg', allergens = '{Lait}' where id = $1`, [kept]);
-      await sql(db, `update public.profiles set preferences = jsonb_build_object('x', repeat('p', 20000)), nutrition_goals = jsonb_build_object('x', repeat('g', 5000)) where id = $1`, [owner.id]);
-      const ids = Array.from({ length: 250 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
-      await sql(db, `insert into public.meals_log (user_id, name, product_ids, nutrition) values ($1, 'Vieux repas', $2, jsonb_build_object('x', repeat('n', 5000)))`, [owner.id, ids]);
-      await sql(db, `insert into public.recipes_log (user_id, title, product_ids) values ($1, 'Vieille idée', $2)`, [owner.id, ids]);
-
-      await db.exec(migration('client_value_limits'));
-
-      expect(await sql(db, 'select name, image_url, allergens from public.products where user_id = $1 order by name', [owner.id])).toEqual([
-        { name: 'Allergènes', image_url: null, allergens: [] },
-        { name: 'Ancienne photo', image_url: null, allergens: [] },
-        { name: 'Bonne photo', image_url: 'https://img.example/b.jpg', allergens: ['Lait'] },
-      ]);
-      expect(await sql(db, 'select preferences, nutrition_goals from public.profiles where id = $1', [owner.id])).toEqual([{ preferences: null, nutrition_goals: null }]);
-      expect(await sql(db, 'select cardinality(product_ids) as n, nutrition from public.meals_log where user_id = $1', [owner.id])).toEqual([{ n: 200, nutrition: null }]);
-      expect(await sql(db, 'select product_ids[1:2] as first, cardinality(product_ids) as n from public.recipes_log where user_id = $1', [owner.id])).toEqual([
-        { first: ids.slice(0, 2), n: 200 },
-      ]);
-      const validated = await sql<{ conname: string; convalidated: boolean }>(
-        db,
-        `select conname, convalidated from pg_constraint where conname = any ($1) order by conname`,
-        [Object.values(constraints).flat()],
-      );
-      expect(validated).toEqual(Object.values(constraints).flat().sort().map((conname) => ({ conname, convalidated: true })));
-      // The old product can still be ended by its owner.
-      await queryAs(db, owner, `select public.set_product_status($1, 'consumed')`, [picture]);
-    } finally {
-      await live.close();
+    const { db } = live;
+    const owner = await createUser(db, 'old');
+    const constraints = {
+      products: ['products_image_url_https', 'products_allergens_size'],
+      profiles: ['profiles_preferences_size', 'profiles_nutrition_goals_size'],
+      meals_log: ['meals_log_nutrition_size', 'meals_log_product_ids_count'],
+      recipes_log: ['recipes_log_product_ids_count'],
+    };
+    // The project as it was before the limits, with what clients could write then.
+    for (const [table, names] of Object.entries(constraints)) {
+      await db.exec(`alter table public.${table} ${names.map((name) => `drop constraint ${name}`).join(', ')}`);
     }
+    const picture = (await addProduct(db, owner, { name: 'Ancienne photo' })).id;
+    const tagged = (await addProduct(db, owner, { name: 'Allergènes' })).id;
+    const kept = (await addProduct(db, owner, { name: 'Bonne photo' })).id;
+    await sql(db, `update public.products set image_url = 'http://img.example/a.jpg' where id = $1`, [picture]);
+    await sql(db, `update public.products set allergens = array[repeat('x', 800)] where id = $1`, [tagged]);
+    await sql(db, `update public.products set image_url = 'https://img.example/b.jpg', allergens = '{Lait}' where id = $1`, [kept]);
+    await sql(db, `update public.profiles set preferences = jsonb_build_object('x', repeat('p', 20000)), nutrition_goals = jsonb_build_object('x', repeat('g', 5000)) where id = $1`, [owner.id]);
+    const ids = Array.from({ length: 250 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    await sql(db, `insert into public.meals_log (user_id, name, product_ids, nutrition) values ($1, 'Vieux repas', $2, jsonb_build_object('x', repeat('n', 5000)))`, [owner.id, ids]);
+    await sql(db, `insert into public.recipes_log (user_id, title, product_ids) values ($1, 'Vieille idée', $2)`, [owner.id, ids]);
+
+    await db.exec(migration('client_value_limits'));
+
+    expect(await sql(db, 'select name, image_url, allergens from public.products where user_id = $1 order by name', [owner.id])).toEqual([
+      { name: 'Allergènes', image_url: null, allergens: [] },
+      { name: 'Ancienne photo', image_url: null, allergens: [] },
+      { name: 'Bonne photo', image_url: 'https://img.example/b.jpg', allergens: ['Lait'] },
+    ]);
+    expect(await sql(db, 'select preferences, nutrition_goals from public.profiles where id = $1', [owner.id])).toEqual([{ preferences: null, nutrition_goals: null }]);
+    expect(await sql(db, 'select cardinality(product_ids) as n, nutrition from public.meals_log where user_id = $1', [owner.id])).toEqual([{ n: 200, nutrition: null }]);
+    expect(await sql(db, 'select product_ids[1:2] as first, cardinality(product_ids) as n from public.recipes_log where user_id = $1', [owner.id])).toEqual([
+      { first: ids.slice(0, 2), n: 200 },
+    ]);
+    const validated = await sql<{ conname: string; convalidated: boolean }>(
+      db,
+      `select conname, convalidated from pg_constraint where conname = any ($1) order by conname`,
+      [Object.values(constraints).flat()],
+    );
+    expect(validated).toEqual(Object.values(constraints).flat().sort().map((conname) => ({ conname, convalidated: true })));
+    // The old product can still be ended by its owner.
+    await queryAs(db, owner, `select public.set_product_status($1, 'consumed')`, [picture]);
   });
 });
