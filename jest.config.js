@@ -30,6 +30,11 @@ module.exports = {
       roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/scripts'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-node-hooks.ts'],
+      // The migrated databases are prepared once per run; each test file
+      // works on a copy of its own.
+      globalSetup: '<rootDir>/jest/node-databases.setup.ts',
+      globalTeardown: '<rootDir>/jest/node-databases.teardown.ts',
       transform: { '\\.[cm]?[jt]sx?$': '<rootDir>/jest/node-transform.js' },
       transformIgnorePatterns: ['node_modules/(?!(jose|@electric-sql)/)'],
     },

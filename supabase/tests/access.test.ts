@@ -214,17 +214,17 @@ function fill(statement: string): string {
 }
 
 describe('tables', () => {
-  const cases = tables.flatMap((spec) =>
+  const cases = tables.flatMap((tableCase) =>
     (['select', 'insert', 'update', 'delete'] as const).flatMap((operation) =>
-      EVERYONE.map((who) => [spec.table, operation, who, spec] as const),
+      EVERYONE.map((who) => [tableCase.table, operation, who, tableCase] as const),
     ),
   );
 
-  test.each(cases)('%s: %s by %s', async (_table, operation, who, spec) => {
-    const statement = fill(spec[operation]);
+  test.each(cases)('%s: %s by %s', async (_table, operation, who, tableCase) => {
+    const statement = fill(tableCase[operation]);
     const params = statement.includes('$1') ? [cast.owner.id] : [];
     const outcome = await attempt(t.db, actor(who), statement, params);
-    expect({ allowed: succeeded(operation, outcome), outcome }).toMatchObject({ allowed: spec.allowed[operation].includes(who) });
+    expect({ allowed: succeeded(operation, outcome), outcome }).toMatchObject({ allowed: tableCase.allowed[operation].includes(who) });
   });
 });
 

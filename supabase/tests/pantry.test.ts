@@ -260,28 +260,34 @@ describe('status changes', () => {
 
 describe('the presumed-consumption pass', () => {
   // Each case: date type, days past the date, days since it was added, days
-  // since someone said "still here" (null: never), frozen; then the outcome.
-  const cases: [string, number, number, number | null, boolean, number | null][] = [
-    ['DLC', 7, 30, null, false, 0.7],
-    ['DLC', 6, 30, null, false, null],
-    ['NONE', 14, 30, null, false, 0.6],
-    ['NONE', 13, 30, null, false, null],
-    ['DDM', 60, 90, null, false, 0.5],
-    ['DDM', 59, 90, null, false, null],
-    ['DLC', 30, 1, null, false, null],
-    ['DLC', 30, 40, 3, false, null],
-    ['DLC', 30, 40, 8, false, 0.7],
-    ['DLC', 30, 40, null, true, null],
+  // since someone said "still here" (null: never), where it is kept; then
+  // the outcome.
+  type Storage = 'in the fridge' | 'added to the freezer' | 'frozen later';
+  const cases: [string, number, number, number | null, Storage, number | null][] = [
+    ['DLC', 7, 30, null, 'in the fridge', 0.7],
+    ['DLC', 6, 30, null, 'in the fridge', null],
+    ['NONE', 14, 30, null, 'in the fridge', 0.6],
+    ['NONE', 13, 30, null, 'in the fridge', null],
+    ['DDM', 60, 90, null, 'in the fridge', 0.5],
+    ['DDM', 59, 90, null, 'in the fridge', null],
+    ['DLC', 30, 1, null, 'in the fridge', null],
+    ['DLC', 30, 40, 3, 'in the fridge', null],
+    ['DLC', 30, 40, 8, 'in the fridge', 0.7],
+    ['DLC', 30, 40, null, 'frozen later', null],
+    ['DLC', 30, 40, null, 'added to the freezer', null],
+    ['NONE', 200, 400, null, 'added to the freezer', null],
+    ['DDM', 400, 500, null, 'added to the freezer', null],
   ];
 
-  test.each(cases)('%s, %i days past, added %i days ago, still here %p days ago, frozen %p: confidence %p', async (dateType, past, age, stillHere, frozen, confidence) => {
+  test.each(cases)('%s, %i days past, added %i days ago, still here %p days ago, %s: confidence %p', async (dateType, past, age, stillHere, storage, confidence) => {
     const frank = await createUser(t.db, 'frank');
-    const row = await addProduct(t.db, frank, { category: 'other', date_type: dateType, expiry_date: parisDay(-past) });
+    const zone = storage === 'added to the freezer' ? 'freezer' : undefined;
+    const row = await addProduct(t.db, frank, { category: 'other', date_type: dateType, expiry_date: parisDay(-past), zone });
+    if (storage === 'frozen later') await callAs(frank, 'select * from public.set_product_frozen($1, true)', [row.id]);
     await ageProduct(t.db, row.id, age);
     if (stillHere !== null) {
       await sql(t.db, 'update public.products set still_here_at = now() - make_interval(days => $2) where id = $1', [row.id, stillHere]);
     }
-    if (frozen) await sql(t.db, 'update public.products set frozen_at = now() where id = $1', [row.id]);
 
     await sql(t.db, 'select private.presume_consumed_products()');
     const after = await product(row.id);
@@ -290,6 +296,16 @@ describe('the presumed-consumption pass', () => {
     } else {
       expect(after).toMatchObject({ status: 'consumed', status_source: 'auto', status_confidence: confidence });
     }
+  });
+
+  test('raw meat added straight into the freezer stays in stock months later', async () => {
+    const gus = await createUser(t.db, 'gus');
+    const row = await addProduct(t.db, gus, { category: 'meat', zone: 'freezer' });
+    expect(row).toMatchObject({ zone: 'freezer', frozen_at: null, date_type: 'DLC' });
+    await sql(t.db, 'update public.products set expiry_date = expiry_date - 120 where id = $1', [row.id]);
+    await ageProduct(t.db, row.id, 123);
+    await sql(t.db, 'select private.presume_consumed_products()');
+    expect((await product(row.id)).status).toBe('in_stock');
   });
 
   test('returns how many products it ended, and nothing the second time', async () => {

@@ -2,13 +2,24 @@
 // table and function keeps (row-level security, grants, search paths,
 // cascades, indexes), and the checks that refuse out-of-range values.
 import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 
+import { PGlite } from '@electric-sql/pglite';
+import pg from 'pg';
+
+import { DEFAULT_PREFERENCES } from '@/foundation/preferences/preferences';
 import { CATEGORIES, CATEGORY_KEYS } from '@/pantry/model/categories';
 
 import { MIGRATIONS_DIR, SEED_FILES } from '../../local-backend/db/setup';
 import type { TestDatabase } from '../../local-backend/testing/database';
 import { as, attempt, createUser, makeAdmin, openDb, queryAs, sql, type Actor, type User } from './support/db';
 import { addProduct, addRecipe } from './support/fixtures';
+
+const migration = (topic: string) => {
+  const name = readdirSync(MIGRATIONS_DIR).find((file) => file.endsWith(`_${topic}.sql`));
+  if (!name) throw new Error(`no migration ${topic}`);
+  return readFileSync(path.join(MIGRATIONS_DIR, name), 'utf8');
+};
 
 let t: TestDatabase;
 
@@ -58,17 +69,77 @@ describe('migrations and seeds', () => {
     }
   });
 
-  test('the seed can run again without changing what administrators set', async () => {
-    await sql(t.db, `update public.category_shelf_life set default_days = 5 where category = 'meat'`);
-    await t.db.exec(readFileSync(SEED_FILES[0]!, 'utf8'));
-    expect(await sql(t.db, `select default_days from public.category_shelf_life where category = 'meat'`)).toEqual([{ default_days: 5 }]);
-    await sql(t.db, `update public.category_shelf_life set default_days = 3 where category = 'meat'`);
+  test('the categories can be applied again: what administrators set is kept, a missing one comes back', async () => {
+    await sql(t.db, `update public.category_shelf_life set default_days = 5, avg_price_eur = 12 where category = 'meat'`);
+    await sql(t.db, `delete from public.category_shelf_life where category = 'jam'`);
+    await t.db.exec(migration('category_defaults'));
+    expect(await sql(t.db, `select category, default_days, avg_price_eur from public.category_shelf_life where category in ('meat', 'jam') order by 1`)).toEqual([
+      { category: 'jam', default_days: 365, avg_price_eur: 3 },
+      { category: 'meat', default_days: 5, avg_price_eur: 12 },
+    ]);
+    await sql(t.db, `update public.category_shelf_life set default_days = 3, avg_price_eur = 8.5 where category = 'meat'`);
   });
 
   test('the local sample recipes load and can be searched', async () => {
     const user = await createUser(t.db, 'cook');
     const rows = await queryAs<{ title: string }>(t.db, user, `select title from public.search_recipes(p_query => 'OMELETTE herbes')`);
     expect(rows).toEqual([{ title: 'Omelette aux herbes fraîches' }]);
+  });
+});
+
+describe('a project deployed by its migrations alone', () => {
+  let bare: TestDatabase;
+
+  beforeAll(async () => {
+    bare = await openDb([]);
+  });
+
+  afterAll(() => bare?.close());
+
+  test('has the 20 categories, and a product can be added', async () => {
+    const user = await createUser(bare.db, 'first');
+    expect(await sql(bare.db, 'select count(*)::int as n from public.category_shelf_life')).toEqual([{ n: 20 }]);
+    const [row] = await queryAs(bare.db, user, `insert into public.products (name, category) values ('Steak', 'meat') returning category, zone, date_source`);
+    expect(row).toEqual({ category: 'meat', zone: 'fridge', date_source: 'estimated' });
+  });
+});
+
+describe('scheduling the presumed consumption', () => {
+  // On the embedded engine, a database of its own whose notices can be read.
+  let bare: PGlite | undefined;
+
+  beforeAll(async () => {
+    if (!process.env.DATABASE_URL) bare = await PGlite.create();
+  });
+
+  afterAll(() => bare?.close());
+
+  test('without pg_cron, warns the person deploying, with what to run', async () => {
+    const notices: { severity?: string; message?: string }[] = [];
+    const keep = (notice: { severity?: string; message?: string }) => notices.push({ severity: notice.severity, message: notice.message });
+    const script = migration('schedule_check');
+    if (bare) {
+      await bare.exec(script, { onNotice: keep });
+    } else {
+      const client = new pg.Client({ connectionString: t.url });
+      await client.connect();
+      client.on('notice', keep);
+      try {
+        const { rows } = await client.query(`select exists (select 1 from pg_available_extensions where name = 'pg_cron') as available`);
+        if (rows[0].available) return; // a server that has it schedules the job instead
+        await client.query(script);
+      } finally {
+        await client.end();
+      }
+    }
+    expect(notices).toEqual([
+      {
+        severity: 'WARNING',
+        message: expect.stringMatching(
+          /^presumed consumption is NOT scheduled: .*select cron\.schedule\('presume-consumed-products', '30 3 \* \* \*', 'select private\.presume_consumed_products\(\)'\);.*from cron\.job/,
+        ),
+      },
+    ]);
   });
 });
 
@@ -230,6 +301,16 @@ describe('out-of-range values are refused by checks and never stored', () => {
     ['a recipe of unknown diet', 'service', `insert into public.recipe_catalog (title, meal_type, duration_minutes, diets) values ('X', 'plat', 10, '{keto}')`, CHECK],
     ['a protein share over 100 %', 'service', `insert into public.recipe_catalog (title, meal_type, duration_minutes, protein_pct) values ('X', 'plat', 10, 101)`, CHECK],
     ['an unknown AI call kind', 'service', `insert into public.ai_usage (user_id, kind, success) values ('{user}', 'chat', true)`, CHECK],
+    ['a picture served over plain http', 'user', insertProduct('image_url', `'http://images.example/a.jpg'`), CHECK],
+    ['a picture that is no address', 'user', insertProduct('image_url', `'javascript:alert(1)'`), CHECK],
+    ['an empty picture address', 'user', insertProduct('image_url', `''`), CHECK],
+    ['a picture address over 2,048 characters', 'user', insertProduct('image_url', `'https://img.example/' || repeat('a', 2029)`), CHECK],
+    ['allergens over 700 characters', 'user', insertProduct('allergens', `array[repeat('a', 400), repeat('b', 301)]`), CHECK],
+    ['preferences over 16 KiB', 'user', `update public.profiles set preferences = jsonb_build_object('x', repeat('p', 16380))`, CHECK],
+    ['nutrition goals over 4 KiB', 'user', `update public.profiles set nutrition_goals = jsonb_build_object('x', repeat('g', 4090))`, CHECK],
+    ['a meal whose nutrition is over 4 KiB', 'user', `insert into public.meals_log (name, nutrition) values ('Soupe', jsonb_build_object('x', repeat('n', 4090)))`, CHECK],
+    ['a meal of 201 products', 'user', `insert into public.meals_log (name, product_ids) values ('Soupe', array(select gen_random_uuid() from generate_series(1, 201)))`, CHECK],
+    ['a suggestion of 201 products', 'service', `insert into public.recipes_log (user_id, title, product_ids) values ('{user}', 'Soupe', array(select gen_random_uuid() from generate_series(1, 201)))`, CHECK],
   ];
 
   const snapshot = async () =>
@@ -255,5 +336,85 @@ describe('out-of-range values are refused by checks and never stored', () => {
     // Committed for real this time: the statement fails and nothing is kept.
     await expect(as(t.db, actor, (tx) => tx.query(filled))).rejects.toThrow();
     expect(await snapshot()).toEqual(before);
+  });
+
+  test('what the app writes, up to the limits, is stored', async () => {
+    const longest = `https://images.openfoodfacts.org/${'a'.repeat(2048 - 33)}`;
+    const [stored] = await queryAs<{ image_url: string; allergens: string[] }>(
+      t.db,
+      user,
+      `insert into public.products (name, image_url, allergens) values ('Yaourt', $1, $2) returning image_url, allergens`,
+      [longest, ['Lait', 'Gluten', 'Œufs', 'Fruits à coque', 'Arachides', 'Soja', 'Poisson', 'Crustacés', 'Céleri', 'Moutarde', 'Sésame', 'Sulfites', 'Lupin', 'Mollusques']],
+    );
+    expect(stored!.image_url).toHaveLength(2048);
+    expect(stored!.allergens).toHaveLength(14);
+    await queryAs(t.db, user, 'update public.profiles set preferences = $1, nutrition_goals = $2', [
+      JSON.stringify({ ...DEFAULT_PREFERENCES, ownerId: user.id }),
+      JSON.stringify({ protein_pct: 20, fat_pct: 35, carbs_pct: 45, kcal: 2000, fruit_veg_portions: 5 }),
+    ]);
+    const ids = Array.from({ length: 200 }, () => product);
+    const [meal] = await queryAs<{ n: number }>(
+      t.db,
+      user,
+      `insert into public.meals_log (name, product_ids, nutrition) values ('Repas', $1, '{"kcal": 600, "protein_g": 30}') returning cardinality(product_ids) as n`,
+      [ids],
+    );
+    expect(meal).toEqual({ n: 200 });
+  });
+});
+
+describe('limits arriving on a live project', () => {
+  let live: TestDatabase;
+
+  beforeAll(async () => {
+    live = await openDb();
+  });
+
+  afterAll(() => live?.close());
+
+  test('rows written before them are brought within them, and every limit then holds for all rows', async () => {
+    const { db } = live;
+    const owner = await createUser(db, 'old');
+    const constraints = {
+      products: ['products_image_url_https', 'products_allergens_size'],
+      profiles: ['profiles_preferences_size', 'profiles_nutrition_goals_size'],
+      meals_log: ['meals_log_nutrition_size', 'meals_log_product_ids_count'],
+      recipes_log: ['recipes_log_product_ids_count'],
+    };
+    // The project as it was before the limits, with what clients could write then.
+    for (const [table, names] of Object.entries(constraints)) {
+      await db.exec(`alter table public.${table} ${names.map((name) => `drop constraint ${name}`).join(', ')}`);
+    }
+    const picture = (await addProduct(db, owner, { name: 'Ancienne photo' })).id;
+    const tagged = (await addProduct(db, owner, { name: 'Allergènes' })).id;
+    const kept = (await addProduct(db, owner, { name: 'Bonne photo' })).id;
+    await sql(db, `update public.products set image_url = 'http://img.example/a.jpg' where id = $1`, [picture]);
+    await sql(db, `update public.products set allergens = array[repeat('x', 800)] where id = $1`, [tagged]);
+    await sql(db, `update public.products set image_url = 'https://img.example/b.jpg', allergens = '{Lait}' where id = $1`, [kept]);
+    await sql(db, `update public.profiles set preferences = jsonb_build_object('x', repeat('p', 20000)), nutrition_goals = jsonb_build_object('x', repeat('g', 5000)) where id = $1`, [owner.id]);
+    const ids = Array.from({ length: 250 }, (_, i) => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`);
+    await sql(db, `insert into public.meals_log (user_id, name, product_ids, nutrition) values ($1, 'Vieux repas', $2, jsonb_build_object('x', repeat('n', 5000)))`, [owner.id, ids]);
+    await sql(db, `insert into public.recipes_log (user_id, title, product_ids) values ($1, 'Vieille idée', $2)`, [owner.id, ids]);
+
+    await db.exec(migration('client_value_limits'));
+
+    expect(await sql(db, 'select name, image_url, allergens from public.products where user_id = $1 order by name', [owner.id])).toEqual([
+      { name: 'Allergènes', image_url: null, allergens: [] },
+      { name: 'Ancienne photo', image_url: null, allergens: [] },
+      { name: 'Bonne photo', image_url: 'https://img.example/b.jpg', allergens: ['Lait'] },
+    ]);
+    expect(await sql(db, 'select preferences, nutrition_goals from public.profiles where id = $1', [owner.id])).toEqual([{ preferences: null, nutrition_goals: null }]);
+    expect(await sql(db, 'select cardinality(product_ids) as n, nutrition from public.meals_log where user_id = $1', [owner.id])).toEqual([{ n: 200, nutrition: null }]);
+    expect(await sql(db, 'select product_ids[1:2] as first, cardinality(product_ids) as n from public.recipes_log where user_id = $1', [owner.id])).toEqual([
+      { first: ids.slice(0, 2), n: 200 },
+    ]);
+    const validated = await sql<{ conname: string; convalidated: boolean }>(
+      db,
+      `select conname, convalidated from pg_constraint where conname = any ($1) order by conname`,
+      [Object.values(constraints).flat()],
+    );
+    expect(validated).toEqual(Object.values(constraints).flat().sort().map((conname) => ({ conname, convalidated: true })));
+    // The old product can still be ended by its owner.
+    await queryAs(db, owner, `select public.set_product_status($1, 'consumed')`, [picture]);
   });
 });

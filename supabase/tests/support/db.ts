@@ -104,6 +104,26 @@ export async function sql<R = Row>(db: Database, text: string, params: unknown[]
   return (await db.query<R>(text, params)).rows;
 }
 
+/**
+ * `db` with every statement run in the session time zone `zone`, as a
+ * server configured differently would: the app's calendar rules must give
+ * the Paris day whatever the session's zone (hosted sessions run in UTC,
+ * where `current_date` is the Paris day 22 hours out of 24).
+ */
+export function inSessionZone(db: Database, zone: string): Database {
+  const transaction: Database['transaction'] = (fn) =>
+    db.transaction(async (tx) => {
+      await tx.query(`select set_config('timezone', $1, true)`, [zone]);
+      return fn(tx);
+    });
+  return {
+    ...db,
+    transaction,
+    query: (text, params) => transaction((tx) => tx.query(text, params)),
+    exec: (text) => transaction((tx) => tx.exec(text)),
+  };
+}
+
 /** The calendar day in Paris, `days` after today, as YYYY-MM-DD. */
 export function parisDay(days = 0, now = new Date()): string {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -115,4 +135,17 @@ export function parisDay(days = 0, now = new Date()): string {
   const [y, m, d] = parts.split('-').map(Number) as [number, number, number];
   const date = new Date(Date.UTC(y, m - 1, d + days));
   return date.toISOString().slice(0, 10);
+}
+
+/** The instant the current month began in Paris (midnight of its first day there). */
+export function parisMonthStart(now = new Date()): Date {
+  const [y, m] = parisDay(0, now).split('-').map(Number) as [number, number];
+  // Midnight in Paris is 23:00 or 22:00 UTC the day before (winter, summer time).
+  for (const hoursBefore of [1, 2]) {
+    const candidate = new Date(Date.UTC(y, m - 1, 1) - hoursBefore * 3600_000);
+    const parts = new Intl.DateTimeFormat('en-GB', { timeZone: 'Europe/Paris', day: 'numeric', hour: 'numeric', hourCycle: 'h23' }).formatToParts(candidate);
+    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    if (part('day') === 1 && part('hour') === 0) return candidate;
+  }
+  throw new Error('no Paris midnight found');
 }
