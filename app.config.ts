@@ -27,6 +27,15 @@ const config: ExpoConfig = {
       'POST_NOTIFICATIONS',
       'VIBRATE',
     ],
+    // Asked for by the native template or by libraries, and used by nothing in
+    // the app: it records no sound, draws over no other app, and picks photos
+    // through the system picker (scripts/check-android.mjs checks the list).
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -56,6 +65,7 @@ const config: ExpoConfig = {
       {
         photosPermission: 'Tivaro lit les photos que tu choisis pour y trouver tes produits.',
         cameraPermission: 'Tivaro utilise l’appareil photo pour lire les dates et les tickets de caisse.',
+        microphonePermission: false,
       },
     ],
     [
@@ -64,6 +74,8 @@ const config: ExpoConfig = {
         locationAlwaysAndWhenInUsePermission:
           'Tivaro te rappelle ta liste de courses quand tu arrives à ton magasin.',
         isAndroidBackgroundLocationEnabled: true,
+        // The store reminder is a geofence: no location service runs in the foreground.
+        isAndroidForegroundServiceEnabled: false,
       },
     ],
     ['expo-notifications', { color: '#3F7D58' }],

@@ -1,8 +1,11 @@
 // Times the home list model on a large inventory, beside a plain sort of the
-// same products, so the figure can be read against the machine's speed.
+// same products, so the figures can be read against the machine's speed.
+// Goals: the slowest repeated call (the same list, as while typing, filtering
+// or regrouping) within 2× the plain sort; the first search over a new list,
+// once the home screen has drawn it, within 3×.
 //   npx tsx scripts/bench-inventory-view.ts
 
-import { buildInventoryView, type InventoryViewOptions } from '@/pantry/home/inventoryView';
+import { buildInventoryView, prepareInventorySearch, type InventoryViewOptions } from '@/pantry/home/inventoryView';
 import { CATEGORY_KEYS } from '@/pantry/model/categories';
 import { addDays, toISODate } from '@/pantry/model/dates';
 import type { DateType } from '@/pantry/model/freshness';
@@ -16,7 +19,8 @@ import { seededRandom } from './lib/seededRandom';
 const PRODUCTS = 5_000;
 const WARM_UP = 30;
 const RUNS = 200;
-const GOAL_MS = 5;
+const REPEATED_GOAL = 2;
+const FIRST_SEARCH_GOAL = 3;
 
 const random = seededRandom(20260329);
 function pick<T>(list: readonly T[]): T {
@@ -73,17 +77,33 @@ for (const [label, options] of cases) {
   line(`buildInventoryView, ${label}`, ms);
 }
 
-// A search's first call over rows it has not seen yet folds every row's text;
-// later calls over the same rows (typing on) only fold the query.
+// A new list (the inventory changed): the home screen draws it, then folds its
+// products' search texts; the first letter typed then only filters.
 const FRESH_RUNS = 50;
+const fresh = { runs: FRESH_RUNS, warmUp: 5 };
 const newRows = () => products.map((product) => ({ ...product }));
+const drawn = () => {
+  const list = newRows();
+  buildInventoryView(list, { now });
+  return list;
+};
+const firstDraw = medianTime((list) => buildInventoryView(list, { now }), { ...fresh, prepare: newRows });
+line(`drawing a new list, no search (${FRESH_RUNS} calls)`, firstDraw);
+const folding = medianTime((list) => prepareInventorySearch(list), { ...fresh, prepare: drawn });
+line(`folding its search texts, once drawn (${FRESH_RUNS} calls)`, folding);
 const firstSearch = medianTime((list) => buildInventoryView(list, { query: 'creme', now }), {
-  runs: FRESH_RUNS,
-  warmUp: 5,
-  prepare: newRows,
+  ...fresh,
+  prepare: () => {
+    const list = drawn();
+    prepareInventorySearch(list);
+    return list;
+  },
 });
-line(`buildInventoryView, first search over new rows (${FRESH_RUNS} calls)`, firstSearch);
+line(`first search over the new list (${FRESH_RUNS} calls)`, firstSearch);
 
-const verdict = (ms: number) => (ms <= GOAL_MS ? `within the ${GOAL_MS} ms goal` : `ABOVE the ${GOAL_MS} ms goal`);
-console.log(`slowest repeated call: ${fmt(worst).trim()}, ${verdict(worst)}`);
-console.log(`first search over new rows: ${fmt(firstSearch).trim()}, ${verdict(firstSearch)}`);
+const verdict = (ms: number, goal: number) => {
+  const ratio = ms / plainSort;
+  return `${ratio.toFixed(1)}× the plain sort, ${ratio <= goal ? 'within' : 'ABOVE'} the ${goal}× goal`;
+};
+console.log(`slowest repeated call: ${fmt(worst).trim()}, ${verdict(worst, REPEATED_GOAL)}`);
+console.log(`first search over a new list: ${fmt(firstSearch).trim()}, ${verdict(firstSearch, FIRST_SEARCH_GOAL)}`);

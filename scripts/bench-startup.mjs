@@ -1,7 +1,9 @@
 // Start-up benchmark (not a test): in one run, the time from navigation start
 // to the first screen's content in Chromium, for this app's web export and for
-// a bare expo-router page built with the same toolchain, then the size of the
-// Android JS bundle. Usage: node scripts/bench-startup.mjs [--rounds N]
+// a bare expo-router page built with the same toolchain (goal: within 1.5× the
+// bare page), the JavaScript the first screen loads, and what the web and the
+// Android (Hermes) bundles are made of, by package, from their source maps.
+// Usage: node scripts/bench-startup.mjs [--rounds N]
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,11 +11,13 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { exportComposition, printComposition } from './lib/bundleComposition.mjs';
 import { ROOT, bin, run, startBackendProcess } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const roundsArg = process.argv.indexOf('--rounds');
 const ROUNDS = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 7;
+const GOAL = 1.5;
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 
 function chromiumPath() {
@@ -86,6 +90,20 @@ async function measure(browser, url, shown) {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
+/** The file names of the scripts a page loads before `shown` holds. */
+async function loadedScripts(browser, url, shown) {
+  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
+  const page = await context.newPage();
+  const names = new Set();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') names.add(path.basename(new URL(request.url()).pathname));
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
+  await context.close();
+  return names;
+}
+
 const ms = (value) => `${value.toFixed(0)} ms`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} Kio`;
 
@@ -102,12 +120,14 @@ try {
   const bareOut = path.join(work, 'bare-web');
   const androidOut = path.join(work, 'app-android');
 
-  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', appOut, '--clear'], {
+  await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', appOut, '--clear', '--source-maps'], {
     env: { ...exportEnv, EXPO_PUBLIC_SUPABASE_URL: backend.info.url, EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.info.anonKey },
   });
   await writeBareApp(bareDir);
   await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', bareOut, '--clear'], { cwd: bareDir, env: exportEnv });
-  await run(bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut, '--clear'], { env: exportEnv });
+  await run(bin('expo'), ['export', '--platform', 'android', '--output-dir', androidOut, '--clear', '--source-maps'], {
+    env: exportEnv,
+  });
 
   const app = await serveStatic(appOut);
   const bare = await serveStatic(bareOut);
@@ -126,17 +146,27 @@ try {
   const bareTimes = await measure(browser, bare.url, bareShown);
   const appTimes = await measure(browser, `${app.url}/`, appShown);
 
+  // The JavaScript the first screen fetched, beside all the export holds.
+  const firstScreenJs = await loadedScripts(browser, `${app.url}/`, appShown);
   const appJs = await sizeOf(appOut, /\.js$/);
   const bareJs = await sizeOf(bareOut, /\.js$/);
-  const android = await sizeOf(androidOut, /\.(hbc|js)$/);
   const total = (files) => files.reduce((sum, f) => sum + f.bytes, 0);
+  const loaded = appJs.filter((f) => firstScreenJs.has(path.basename(f.file)));
 
   console.log(`\nPremier écran dans Chromium, ${ROUNDS} chargements (médiane, min–max) :`);
   console.log(`  page expo-router nue : ${ms(bareTimes.median)} (${ms(bareTimes.min)}–${ms(bareTimes.max)}), JS ${kib(total(bareJs))}`);
-  console.log(`  Tivaro (bienvenue)   : ${ms(appTimes.median)} (${ms(appTimes.min)}–${ms(appTimes.max)}), JS ${kib(total(appJs))}`);
-  console.log(`  écart                : ${ms(appTimes.median - bareTimes.median)}`);
-  console.log('Paquet JS Android :');
-  for (const file of android) console.log(`  ${file.file} : ${kib(file.bytes)}`);
+  console.log(
+    `  Tivaro (bienvenue)   : ${ms(appTimes.median)} (${ms(appTimes.min)}–${ms(appTimes.max)}), ` +
+      `JS chargé ${kib(total(loaded))} (${loaded.length} fichier(s)) sur ${kib(total(appJs))} exporté(s)`,
+  );
+  const ratio = appTimes.median / bareTimes.median;
+  console.log(`  rapport              : ${ratio.toFixed(2)}× la page nue (objectif ${GOAL}×${ratio <= GOAL ? ', atteint' : ', NON atteint'})`);
+  console.log('Paquets JS web chargés par le premier écran, par paquet npm :');
+  for (const bundle of await exportComposition(appOut)) {
+    if (firstScreenJs.has(path.basename(bundle.file))) printComposition(bundle, 15);
+  }
+  console.log('Paquet Android (bytecode Hermes), par paquet npm :');
+  for (const bundle of await exportComposition(androidOut)) printComposition(bundle, 15);
 } catch (error) {
   failed = true;
   console.error(error.message);

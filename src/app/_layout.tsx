@@ -16,6 +16,8 @@ import { PreferencesGate } from '@/foundation/shell/PreferencesGate';
 import { RootNavigator } from '@/foundation/shell/RootNavigator';
 import { Sentry, initSentry, isErrorReportingEnabled } from '@/foundation/shell/initSentry';
 import { ThemeProvider } from '@/foundation/theme';
+import { syncWidgets } from '@/pantry/widgets/syncWidgets';
+import { clearWidgetData } from '@/pantry/widgets/widgetData';
 // Loaded for its side effect: Android may start the app in the background for
 // a store arrival, and the geofence task must exist by then.
 import '@/shopping/store/storeReminder';
@@ -33,6 +35,13 @@ const FONTS = {
   Caveat_600SemiBold,
 };
 
+/** Once signed out, the widgets' snapshots say so and the widgets redraw. */
+function showWidgetsSignedOut(): void {
+  clearWidgetData()
+    .then(() => syncWidgets())
+    .catch(() => undefined);
+}
+
 function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   if (!fontsLoaded && !fontError) return null;
@@ -43,7 +52,7 @@ function RootLayout() {
         <PreferencesGate>
           <ThemeProvider useSystemFonts={fontError != null}>
             {isSupabaseConfigured ? (
-              <AuthProvider>
+              <AuthProvider onSignedOut={showWidgetsSignedOut}>
                 <PreferencesSync />
                 <RootNavigator />
               </AuthProvider>

@@ -1,14 +1,19 @@
 import { Stack } from 'expo-router';
 
+import { NotificationPermissionProvider } from '@/foundation/onboarding/NotificationPermissionProvider';
 import { ProfileProvider } from '@/foundation/session/ProfileProvider';
 import { useTheme } from '@/foundation/theme';
 import { InventoryProvider } from '@/pantry/inventory/InventoryProvider';
 import { NotificationsSync } from '@/pantry/notifications/NotificationsSync';
 import { NOTIFICATIONS_SUPPORTED } from '@/pantry/reminders/notificationsSupported';
+import { requestPermission } from '@/pantry/reminders/reminders';
 import { ShoppingProvider } from '@/shopping/list/ShoppingProvider';
 
 // A screen opened directly by a link still has the group's first screen under it.
 export const unstable_settings = { initialRouteName: '(tabs)' };
+
+// Onboarding asks for the reminders' permission through this.
+const NOTIFICATION_PERMISSION = { supported: NOTIFICATIONS_SUPPORTED, request: requestPermission };
 
 /**
  * The signed-in area. Its providers live exactly as long as the group is
@@ -18,22 +23,24 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 export default function AppLayout() {
   const { colors } = useTheme();
   return (
-    <ProfileProvider>
-      <InventoryProvider>
-        <ShoppingProvider>
-          {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
-          <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="add" options={{ presentation: 'modal' }} />
-            <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
-            <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
-            <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-            <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-            <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
-            <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
-          </Stack>
-        </ShoppingProvider>
-      </InventoryProvider>
-    </ProfileProvider>
+    <NotificationPermissionProvider value={NOTIFICATION_PERMISSION}>
+      <ProfileProvider>
+        <InventoryProvider>
+          <ShoppingProvider>
+            {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
+            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="add" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+              <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+              <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
+              <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
+            </Stack>
+          </ShoppingProvider>
+        </InventoryProvider>
+      </ProfileProvider>
+    </NotificationPermissionProvider>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -11,11 +11,17 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import type { CategoryKey } from '@/pantry/model/categories';
-import { ProductVisual } from '@/pantry/home/ProductVisual';
+/** What a tile shows for its category; the signed-out layout gives the pantry's picture. */
+export type TileArt = (category: string) => ReactNode;
+
+const TileArtContext = createContext<TileArt>(() => null);
+
+/** Gives the floating tiles below it their picture. */
+export const TileArtProvider = TileArtContext.Provider;
 
 export interface FloatingTileProps {
-  category: CategoryKey;
+  /** A product category's key. */
+  category: string;
   /** Percent of the stage's height. */
   top: number;
   /** Percent of the stage's width. */
@@ -34,6 +40,7 @@ const bobEasing = Easing.inOut(Easing.sin);
 
 /** One category picture floating in the sign-in band, bobbing up and back for ever. */
 export function FloatingTile({ category, top, left, rotate, delay }: FloatingTileProps) {
+  const art = useContext(TileArtContext);
   const reduceMotion = useReducedMotion();
   const offset = useSharedValue(0);
 
@@ -61,7 +68,7 @@ export function FloatingTile({ category, top, left, rotate, delay }: FloatingTil
       testID={`floating-tile-${category}`}
       style={[{ position: 'absolute', top: `${top}%`, left: `${left}%` }, animated]}
     >
-      <ProductVisual category={category} imageUrl={null} size="small" />
+      {art(category)}
     </Animated.View>
   );
 }

@@ -6,7 +6,7 @@ import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 
 import { AuthShell } from './AuthShell';
-import { FloatingTile } from './FloatingTile';
+import { FloatingTile, TileArtProvider } from './FloatingTile';
 import WelcomeScreen from './WelcomeScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
@@ -46,6 +46,18 @@ test('the welcome screen: logo, six tiles, the three features and the two ways i
   fireEvent.press(screen.getByRole('button', { name: 'Commencer gratuitement' }));
   fireEvent.press(screen.getByRole('button', { name: 'J’ai déjà un compte' }));
   expect(mockRouter.push.mock.calls).toEqual([['/sign-up'], ['/sign-in']]);
+});
+
+test('each tile shows the picture its provider draws for the category', async () => {
+  await renderWithTheme(
+    <TileArtProvider value={(category) => <Text testID={`art-${category}`}>{category}</Text>}>
+      <WelcomeScreen />
+    </TileArtProvider>,
+  );
+  const art = screen.getAllByTestId(/^art-/, { includeHiddenElements: true });
+  expect(art.map((node) => node.props.testID)).toEqual(
+    ['vegetables', 'dairy', 'eggs', 'bread', 'cheese', 'fruits'].map((key) => `art-${key}`),
+  );
 });
 
 test('the tiles are hidden from the screen reader', async () => {

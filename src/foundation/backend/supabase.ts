@@ -1,6 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import type { Database } from './database.types';
 import { sessionStorage } from './sessionStorage';
 
 // Build settings, inlined when the bundle is built.
@@ -15,15 +16,15 @@ if (!isSupabaseConfigured) {
   );
 }
 
-function createBackendClient(): SupabaseClient {
+function createBackendClient(): SupabaseClient<Database> {
   if (!isSupabaseConfigured) {
     // The constructor refuses an empty address; a build without settings gets
     // a client that reaches nothing and keeps no session, so nothing crashes.
-    return createClient('https://not-configured.invalid', 'not-configured', {
+    return createClient<Database>('https://not-configured.invalid', 'not-configured', {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     });
   }
-  return createClient(url, anonKey, {
+  return createClient<Database>(url, anonKey, {
     auth: {
       storage: sessionStorage,
       persistSession: true,

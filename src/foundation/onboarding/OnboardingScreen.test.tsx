@@ -2,29 +2,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
-import { requestPermission } from '@/pantry/reminders/reminders';
 
+import { NotificationPermissionProvider } from './NotificationPermissionProvider';
 import OnboardingScreen from './OnboardingScreen';
 
 const mockUpdate = jest.fn(async (_patch: object) => undefined);
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ update: mockUpdate }) }));
-let mockSupported = true;
-jest.mock('@/pantry/reminders/reminders', () => ({
-  get NOTIFICATIONS_SUPPORTED() {
-    return mockSupported;
-  },
-  requestPermission: jest.fn(async () => true),
-}));
+let supported = true;
+const ask = jest.fn(async () => true);
+function Onboarding() {
+  return (
+    <NotificationPermissionProvider value={{ supported, request: ask }}>
+      <OnboardingScreen />
+    </NotificationPermissionProvider>
+  );
+}
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const ask = requestPermission as jest.MockedFunction<typeof requestPermission>;
 const NOW = new Date('2026-12-28T10:00:00.000Z');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  mockSupported = true;
+  supported = true;
   jest.clearAllMocks();
+  ask.mockImplementation(async () => true);
   for (const kind of ['light', 'success', 'warning'] as const) jest.spyOn(haptics, kind).mockImplementation(() => undefined);
 });
 afterEach(() => jest.useRealTimers());
@@ -34,7 +36,7 @@ const title = (text: string) => screen.getByRole('header', { name: text });
 const STEP_3 = 'Des recettes pour cuisiner ce qu’il te reste.';
 
 test('three steps with "Suivant", the dots naming the current one', async () => {
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   expect(title('Tes dates de péremption, suivies sans effort.')).toBeTruthy();
   expect(screen.getByLabelText('Étape 1 sur 3')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
@@ -49,7 +51,7 @@ test('three steps with "Suivant", the dots naming the current one', async () => 
 });
 
 test('"Passer" on the first step goes to the first-name step, asking nothing', async () => {
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   await press('Passer');
   expect(title(STEP_3)).toBeTruthy();
   expect(ask).not.toHaveBeenCalled();
@@ -61,7 +63,7 @@ test.each([
   ['failed', async () => Promise.reject(new Error('no service')), 'Réessayer depuis les réglages'],
 ])('the permission %s shows its button', async (_case, answer, label) => {
   ask.mockImplementation(answer as () => Promise<boolean>);
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   await press('Suivant');
   await press('Activer les rappels');
   expect(ask).toHaveBeenCalledTimes(1);
@@ -70,7 +72,7 @@ test.each([
 
 test('after a refusal the button asks again and shows the new answer, then stays off once granted', async () => {
   ask.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   await press('Suivant');
   await press('Activer les rappels');
   await press('Réessayer depuis les réglages');
@@ -79,8 +81,8 @@ test('after a refusal the button asks again and shows the new answer, then stays
 });
 
 test('a build without notifications shows no permission button', async () => {
-  mockSupported = false;
-  await renderWithTheme(<OnboardingScreen />);
+  supported = false;
+  await renderWithTheme(<Onboarding />);
   await press('Suivant');
   expect(screen.queryByRole('button', { name: 'Activer les rappels' })).toBeNull();
 });
@@ -89,7 +91,7 @@ test.each([
   ['  Camille  ', 'Camille'],
   ['   ', null],
 ])('finishing with %p stores that name and the instant, then opens the tabs', async (typed, stored) => {
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   await press('Passer');
   fireEvent.changeText(screen.getByLabelText('Ton prénom (facultatif)'), typed);
   await press('C’est parti');
@@ -100,7 +102,7 @@ test.each([
 
 test('a failed profile write leaves the last step as it was, with nothing shown, and may be tried again', async () => {
   mockUpdate.mockRejectedValueOnce(new Error('Ton profil n’a pas pu être enregistré.'));
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   await press('Passer');
   fireEvent.changeText(screen.getByLabelText('Ton prénom (facultatif)'), 'Camille');
   await press('C’est parti');
@@ -116,7 +118,7 @@ test('a failed profile write leaves the last step as it was, with nothing shown,
 test('a second press while the profile is written writes once', async () => {
   let finishWrite: () => void = () => undefined;
   mockUpdate.mockImplementationOnce(() => new Promise<undefined>((done) => (finishWrite = () => done(undefined))));
-  await renderWithTheme(<OnboardingScreen />);
+  await renderWithTheme(<Onboarding />);
   await press('Passer');
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'C’est parti' }));

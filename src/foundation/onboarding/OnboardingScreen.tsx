@@ -9,8 +9,8 @@ import Animated, { SlideInRight, ZoomIn } from 'react-native-reanimated';
 import { Button, Input, Screen } from '@/foundation/kit';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { Text, haptics, motion, useThemedStyles } from '@/foundation/theme';
-import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
 
+import { useNotificationPermission } from './NotificationPermissionProvider';
 import {
   DISPLAY_NAME_MAX_LENGTH,
   ONBOARDING_STEPS,
@@ -30,6 +30,7 @@ const LAST_STEP = ONBOARDING_STEPS.length - 1;
 export default function OnboardingScreen() {
   const router = useRouter();
   const { update } = useProfile();
+  const notifications = useNotificationPermission();
   const [index, setIndex] = useState(0);
   const [name, setName] = useState('');
   const [permission, setPermission] = useState<PermissionAnswer>('not-asked');
@@ -63,7 +64,7 @@ export default function OnboardingScreen() {
     if (asking.current) return;
     asking.current = true;
     try {
-      setPermission((await requestPermission()) ? 'granted' : 'refused');
+      setPermission((await notifications.request()) ? 'granted' : 'refused');
     } catch {
       // A failed request leaves notifications off, as a refusal does.
       setPermission('refused');
@@ -90,7 +91,7 @@ export default function OnboardingScreen() {
   }
 
   let permissionButton = null;
-  if (index === REMINDERS_STEP && NOTIFICATIONS_SUPPORTED) {
+  if (index === REMINDERS_STEP && notifications.supported) {
     if (permission === 'granted') {
       permissionButton = <Button label="Rappels activés" variant="secondary" icon={Check} disabled onPress={() => undefined} />;
     } else if (permission === 'refused') {

@@ -11,28 +11,30 @@ export type HomeGrouping = 'zone' | 'category' | 'date';
 export type HomeDensity = 'comfortable' | 'compact';
 export type PriorityStyle = 'cards' | 'list';
 
-export interface AppearancePreferences {
+// Object types rather than interfaces: the record is also stored as JSON on
+// the account, and only such types count as JSON values for the typed client.
+export type AppearancePreferences = {
   scheme: SchemePreference;
   themeId: ThemeId;
   /** "#RRGGBB" in upper case, or null for the theme's own accent. */
   customAccent: string | null;
   glass: boolean;
-}
+};
 
-export interface HomeBlock {
+export type HomeBlock = {
   id: HomeBlockId;
   visible: boolean;
-}
+};
 
-export interface HomePreferences {
+export type HomePreferences = {
   /** Each block exactly once, in display order. */
   blocks: HomeBlock[];
   grouping: HomeGrouping;
   density: HomeDensity;
   priorityStyle: PriorityStyle;
-}
+};
 
-export interface Preferences {
+export type Preferences = {
   version: 1;
   appearance: AppearancePreferences;
   home: HomePreferences;
@@ -40,7 +42,7 @@ export interface Preferences {
   updatedAt: string;
   /** The account whose copy this is. */
   ownerId: string | null;
-}
+};
 
 export const PREFERENCES_VERSION = 1;
 export const EPOCH_STAMP = new Date(0).toISOString();

@@ -8,7 +8,7 @@ import type { Preferences } from './preferences';
 export async function fetchAccountPreferences(accountId: string): Promise<unknown> {
   const { data, error } = await supabase.from('profiles').select('preferences').eq('id', accountId).maybeSingle();
   if (error) throw new Error(error.message);
-  return (data as { preferences?: unknown } | null)?.preferences ?? null;
+  return data?.preferences ?? null;
 }
 
 /** Writes the record as the account's copy. Throws with the backend's message when it fails. */

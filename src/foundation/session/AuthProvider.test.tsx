@@ -5,9 +5,6 @@ import { AppState } from 'react-native';
 
 import { clearRecoveryPending } from '@/foundation/auth/recoveryPending';
 
-import { clearWidgetData } from '@/pantry/widgets/widgetData';
-import { syncWidgets } from '@/pantry/widgets/syncWidgets';
-
 import { AuthProvider, useAuth } from './AuthProvider';
 
 type Listener = (event: string, session: unknown) => void;
@@ -46,10 +43,8 @@ jest.mock('@/foundation/backend/supabase', () => ({
     },
   },
 }));
-jest.mock('@/pantry/widgets/widgetData', () => ({ clearWidgetData: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/pantry/widgets/syncWidgets', () => ({ syncWidgets: jest.fn() }));
-
-const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider>{children}</AuthProvider>;
+const onSignedOut = jest.fn();
+const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider onSignedOut={onSignedOut}>{children}</AuthProvider>;
 const session = { user: { id: 'u1', email: 'a@example.com' } };
 
 let appStateListeners: ((state: string) => void)[] = [];
@@ -63,6 +58,7 @@ beforeEach(() => {
   mockAuth.listeners = [];
   mockAuth.calls = [];
   mockAuth.signOutError = null;
+  onSignedOut.mockClear();
   newSessionRead();
 });
 afterEach(() => jest.useRealTimers());
@@ -100,13 +96,14 @@ test('the hold keeps a session out of the signed-in area until it is lifted', as
   expect(result.current.isAuthenticated).toBe(true);
 });
 
-test('signing out rewrites the widget snapshots, then redraws them', async () => {
+test('each signed-out event, and only that one, is handed to the caller', async () => {
   const { result } = renderHook(() => useAuth(), { wrapper });
   await act(async () => mockAuth.resolveSession(session));
+  await act(async () => mockAuth.listeners.forEach((l) => l('TOKEN_REFRESHED', session)));
+  expect(onSignedOut).not.toHaveBeenCalled();
   await act(async () => mockAuth.listeners.forEach((l) => l('SIGNED_OUT', null)));
   expect(result.current.session).toBeNull();
-  expect(clearWidgetData).toHaveBeenCalledTimes(1);
-  expect(syncWidgets).toHaveBeenCalledTimes(1);
+  expect(onSignedOut).toHaveBeenCalledTimes(1);
 });
 
 test('after unmount, late answers and the timer change nothing and the listener is gone', async () => {

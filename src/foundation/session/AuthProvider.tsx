@@ -1,5 +1,5 @@
 import type { Session } from '@supabase/supabase-js';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
 import {
@@ -9,8 +9,6 @@ import {
   onRecoveryPendingChange,
 } from '@/foundation/auth/recoveryPending';
 import { supabase } from '@/foundation/backend/supabase';
-import { syncWidgets } from '@/pantry/widgets/syncWidgets';
-import { clearWidgetData } from '@/pantry/widgets/widgetData';
 
 export interface AuthContextValue {
   session: Session | null;
@@ -25,7 +23,17 @@ export const SESSION_READ_TIMEOUT_MS = 4000;
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export interface AuthProviderProps {
+  children: ReactNode;
+  /** Called at each signed-out event, whoever signed out (the root layout redraws the widgets signed out). */
+  onSignedOut?: () => void;
+}
+
+export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
+  const signedOut = useRef(onSignedOut);
+  useEffect(() => {
+    signedOut.current = onSignedOut;
+  }, [onSignedOut]);
   const [session, setSession] = useState<Session | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [hold, setHold] = useState(false);
@@ -62,11 +70,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const { data } = supabase.auth.onAuthStateChange((event, next) => {
       if (!active) return;
       setSession(next ?? null);
-      if (event === 'SIGNED_OUT') {
-        clearWidgetData()
-          .then(() => syncWidgets())
-          .catch(() => undefined);
-      }
+      if (event === 'SIGNED_OUT') signedOut.current?.();
     });
 
     return () => {

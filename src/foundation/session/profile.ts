@@ -1,4 +1,6 @@
-/** One row of `profiles`: one per account, `id` being the account id. */
+import type { Json } from '@/foundation/backend/database.types';
+
+/** One row of `profiles`: one per account, `id` being the account id; the backend's rows are assignable to it. */
 export interface ProfileRecord {
   id: string;
   display_name: string | null;
@@ -10,7 +12,8 @@ export interface ProfileRecord {
   weekly_review_enabled: boolean;
   shopping_day: number | null;
   shopping_hour: number | null;
-  nutrition_goals: Record<string, unknown> | null;
+  /** A JSON object when set. */
+  nutrition_goals: Json | null;
   /** The synced display preferences; whatever is stored is sanitised on reading. */
   preferences: unknown;
   [column: string]: unknown;

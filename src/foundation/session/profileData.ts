@@ -8,7 +8,7 @@ export const PROFILE_SAVE_ERROR = 'Ton profil n’a pas pu être enregistré.';
 export async function fetchProfile(userId: string): Promise<ProfileRecord | null> {
   const { data, error } = await supabase.from('profiles').select('*').eq('id', userId).maybeSingle();
   if (error) throw new Error(error.message);
-  return (data as ProfileRecord | null) ?? null;
+  return data ?? null;
 }
 
 /** True only when the backend answers exactly true. */
@@ -31,5 +31,5 @@ export function touchActivity(): void {
 export async function updateProfile(userId: string, patch: ProfilePatch): Promise<ProfileRecord> {
   const { data, error } = await supabase.from('profiles').update(patch).eq('id', userId).select('*').single();
   if (error || !data) throw new Error(PROFILE_SAVE_ERROR);
-  return data as ProfileRecord;
+  return data;
 }

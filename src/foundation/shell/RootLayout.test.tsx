@@ -8,7 +8,7 @@ import { PreferencesSync } from '@/foundation/preferences';
 import { ThemeProvider } from '@/foundation/theme';
 
 import { appRoutes } from './testSupport/appRoutes';
-import { finishSessionRead, resetFakeSupabase, setSupabaseConfigured } from './testSupport/fakeSupabase';
+import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase, setSupabaseConfigured } from './testSupport/fakeSupabase';
 
 const mockFonts: { result: [boolean, Error | null] } = { result: [true, null] };
 
@@ -21,6 +21,8 @@ jest.mock('@/foundation/preferences', () => ({
   PreferencesSync: jest.fn(() => null),
 }));
 jest.mock('@/shopping/store/storeReminder', () => ({}));
+jest.mock('@/pantry/widgets/widgetData', () => ({ clearWidgetData: jest.fn(async () => undefined) }));
+jest.mock('@/pantry/widgets/syncWidgets', () => ({ syncWidgets: jest.fn() }));
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (root: unknown) => root }));
 jest.mock('expo-font', () => ({ useFonts: () => mockFonts.result }));
 
@@ -92,4 +94,17 @@ test('a build without backend settings shows only the configuration error, with 
   expect(SplashScreen.hide).toHaveBeenCalled();
   expect(PreferencesSync).not.toHaveBeenCalled();
   expect(screen.queryByTestId('screen')).toBeNull();
+});
+
+test('signing out marks the widget snapshots signed out, then redraws the widgets', async () => {
+  const { clearWidgetData } = jest.requireMock<{ clearWidgetData: jest.Mock }>('@/pantry/widgets/widgetData');
+  const { syncWidgets } = jest.requireMock<{ syncWidgets: jest.Mock }>('@/pantry/widgets/syncWidgets');
+  start();
+  await settle();
+  await act(async () => finishSessionRead(fakeSession()));
+  expect(clearWidgetData).not.toHaveBeenCalled();
+  await act(async () => emitAuthEvent('SIGNED_OUT', null));
+  expect(clearWidgetData).toHaveBeenCalledTimes(1);
+  expect(syncWidgets).toHaveBeenCalledTimes(1);
+  expect(clearWidgetData.mock.invocationCallOrder[0]!).toBeLessThan(syncWidgets.mock.invocationCallOrder[0]!);
 });

@@ -3,6 +3,8 @@
 // screens show. The backend limits every table to what the user may see, so
 // nothing here filters by owner.
 
+import type { PostgrestSingleResponse } from '@supabase/supabase-js';
+
 import { supabase } from '@/foundation/backend/supabase';
 import type {
   CategoryRecord,
@@ -51,7 +53,7 @@ export async function fetchInventory(): Promise<ProductRecord[]> {
     .eq('status', 'in_stock')
     .order('expiry_date', { ascending: true });
   if (error) throw failed(PRODUCTS_MESSAGES.inventory, error);
-  return (data ?? []) as ProductRecord[];
+  return data ?? [];
 }
 
 /** The product, or null when no row the user may see has this id. */
@@ -59,7 +61,7 @@ export async function fetchProduct(id: string): Promise<ProductRecord | null> {
   if (!UUID.test(id)) return null;
   const { data, error } = await supabase.from('products').select('*').eq('id', id).maybeSingle();
   if (error) throw failed(PRODUCTS_MESSAGES.product, error);
-  return (data as ProductRecord | null) ?? null;
+  return data ?? null;
 }
 
 /** Products the backend ended as eaten in the last 14 days, newest change first. */
@@ -73,7 +75,7 @@ export async function fetchPresumedConsumed(now: Date = new Date()): Promise<Pro
     .gte('status_changed_at', since)
     .order('status_changed_at', { ascending: false });
   if (error) throw failed(PRODUCTS_MESSAGES.presumed, error);
-  return (data ?? []) as ProductRecord[];
+  return data ?? [];
 }
 
 export async function fetchCategories(): Promise<CategoryRecord[]> {
@@ -82,46 +84,48 @@ export async function fetchCategories(): Promise<CategoryRecord[]> {
     .select('*')
     .order('sort_order', { ascending: true });
   if (error) throw failed(PRODUCTS_MESSAGES.categories, error);
-  return (data ?? []) as CategoryRecord[];
+  return data ?? [];
 }
 
 export async function fetchUserShelfLife(): Promise<ShelfLifeRecord[]> {
   const { data, error } = await supabase.from('user_shelf_life').select('category, default_days, days_after_opening');
   if (error) throw failed(PRODUCTS_MESSAGES.shelfLife, error);
-  return (data ?? []) as ShelfLifeRecord[];
+  return data ?? [];
 }
 
 export async function confirmShelfLife(items: readonly ShelfLifeRecord[]): Promise<void> {
-  const { error } = await supabase.rpc('confirm_shelf_life', { p_items: items });
+  const { error } = await supabase.rpc('confirm_shelf_life', { p_items: [...items] });
   if (error) throw failed(PRODUCTS_MESSAGES.confirmShelfLife, error);
 }
 
 /** Inserts the drafts in one request; the rows as the backend stored them. */
 export async function addProducts(drafts: readonly ProductDraft[]): Promise<ProductRecord[]> {
-  const { data, error } = await supabase.from('products').insert(drafts).select('*');
+  const { data, error } = await supabase.from('products').insert([...drafts]).select('*');
   if (error) throw failed(PRODUCTS_MESSAGES.add, error);
-  return (data ?? []) as ProductRecord[];
+  return data ?? [];
 }
 
 /** A product procedure's changed row; an answer without one is a failure too. */
-async function changeProduct(fn: string, args: Record<string, unknown>): Promise<ProductRecord> {
-  const { data, error } = await supabase.rpc(fn, args);
+async function changeProduct(request: PromiseLike<PostgrestSingleResponse<ProductRecord>>): Promise<ProductRecord> {
+  const { data, error } = await request;
   if (error) throw failed(PRODUCTS_MESSAGES.change, error);
-  const row = (Array.isArray(data) ? data[0] : data) as ProductRecord | null | undefined;
+  // The row comes as an object; a server that wraps it in a list is read the same.
+  const answer: ProductRecord | ProductRecord[] | null = data;
+  const row = Array.isArray(answer) ? answer[0] : answer;
   if (!row || typeof row !== 'object' || !row.id) throw new ProductsError(PRODUCTS_MESSAGES.change);
   return row;
 }
 
 export function setProductStatus(id: string, status: ProductStatus): Promise<ProductRecord> {
-  return changeProduct('set_product_status', { p_product_id: id, p_status: status });
+  return changeProduct(supabase.rpc('set_product_status', { p_product_id: id, p_status: status }));
 }
 
 export function markProductOpened(id: string): Promise<ProductRecord> {
-  return changeProduct('mark_product_opened', { p_product_id: id });
+  return changeProduct(supabase.rpc('mark_product_opened', { p_product_id: id }));
 }
 
 export function setProductFrozen(id: string, frozen: boolean): Promise<ProductRecord> {
-  return changeProduct('set_product_frozen', { p_product_id: id, p_frozen: frozen });
+  return changeProduct(supabase.rpc('set_product_frozen', { p_product_id: id, p_frozen: frozen }));
 }
 
 /** The user's correction of a date; the answer is the one row changed. */
@@ -134,14 +138,14 @@ export async function updateExpiry(id: string, expiryDate: string): Promise<Prod
     .single();
   if (error) throw failed(PRODUCTS_MESSAGES.expiry, error);
   if (!data) throw new ProductsError(PRODUCTS_MESSAGES.expiry);
-  return data as ProductRecord;
+  return data;
 }
 
 /** Ends the reviewed products not still at home; how many the backend ended. */
 export async function confirmWeeklyReview(reviewed: readonly string[], stillHere: readonly string[]): Promise<number> {
   const { data, error } = await supabase.rpc('confirm_weekly_review', {
-    p_reviewed: reviewed,
-    p_still_here: stillHere,
+    p_reviewed: [...reviewed],
+    p_still_here: [...stillHere],
   });
   if (error) throw failed(PRODUCTS_MESSAGES.weeklyReview, error);
   return typeof data === 'number' ? data : 0;

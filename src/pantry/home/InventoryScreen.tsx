@@ -5,7 +5,7 @@ import Search from 'lucide-react-native/icons/search';
 import User from 'lucide-react-native/icons/user';
 import WifiOff from 'lucide-react-native/icons/wifi-off';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, SectionList, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, ZoomIn } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,7 +22,13 @@ import { AddProductSheet } from './AddProductSheet';
 import { greeting } from './greeting';
 import { InventorySkeleton } from './InventorySkeleton';
 import { blockLayout, emptyStateKind, productCount, summaryLine } from './inventoryScreenModel';
-import { buildInventoryView, type InventoryItem, type InventorySection, type ZoneFilter } from './inventoryView';
+import {
+  buildInventoryView,
+  prepareInventorySearch,
+  type InventoryItem,
+  type InventorySection,
+  type ZoneFilter,
+} from './inventoryView';
 import { PriorityCard } from './PriorityCard';
 import { ProductRow } from './ProductRow';
 import { WhatsNewSheet } from './WhatsNewSheet';
@@ -59,6 +65,9 @@ export function InventoryScreen() {
     () => buildInventoryView(products, { query, zone, grouping, showPriority: priorityVisible, now: new Date() }),
     [products, query, zone, grouping, priorityVisible],
   );
+  // Once a new list is drawn, its products' search texts are folded, so the
+  // first letter typed does not wait for them.
+  useEffect(() => prepareInventorySearch(products), [products]);
   const compact = density === 'compact';
   const ready = !isLoading && error === null;
 

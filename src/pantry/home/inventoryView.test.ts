@@ -3,7 +3,13 @@ import type { DateType } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
 import { productFixture } from '@/pantry/testing/productFixture';
 
-import { buildInventoryView, PRIORITY_LIMIT, type InventorySection, type InventoryView } from './inventoryView';
+import {
+  buildInventoryView,
+  prepareInventorySearch,
+  PRIORITY_LIMIT,
+  type InventorySection,
+  type InventoryView,
+} from './inventoryView';
 
 const now = new Date(2026, 5, 10, 9, 30);
 let nextId = 0;
@@ -27,6 +33,16 @@ test('an empty inventory gives nothing to show and zero counts', () => {
     totalCount: 0,
     resultCount: 0,
   });
+});
+
+test('the same list read two days later has that day’s freshness and counts', () => {
+  const list = [product(1, { name: 'Lait' }), product(30, { name: 'Riz' })];
+  const today = buildInventoryView(list, { now });
+  expect(names(today.priority)).toEqual(['Lait']);
+  const later = buildInventoryView(list, { now: addDays(now, 2) });
+  expect(names(later.priority)).toEqual(['Lait']);
+  expect(later.priority[0]!.freshness).toMatchObject({ daysLeft: -1, label: 'Périmé' });
+  expect(later.expiredCount).toBe(1);
 });
 
 test('pairs every product with its freshness for the given day', () => {
@@ -178,6 +194,17 @@ describe('search', () => {
     expect(everyName(buildInventoryView(list, { now, query: 'margarine' }))).toEqual(['Margarine']);
     list.pop();
     expect(buildInventoryView(list, { now, query: 'lait' }).resultCount).toBe(0);
+  });
+
+  test('texts folded once the list is drawn give the same results, and a row replaced since is folded again', () => {
+    const list = [product(5, { name: 'Crème' }), product(6, { name: 'Lait' })];
+    buildInventoryView(list, { now });
+    prepareInventorySearch(list);
+    expect(everyName(buildInventoryView(list, { now, query: 'creme' }))).toEqual(['Crème']);
+    const next = [{ ...list[0]!, name: 'Beurre' }, list[1]!];
+    prepareInventorySearch(next);
+    expect(everyName(buildInventoryView(next, { now, query: 'creme' }))).toEqual([]);
+    expect(everyName(buildInventoryView(next, { now, query: 'beurre' }))).toEqual(['Beurre']);
   });
 
   test('a query of spaces alone does not filter', () => {

@@ -4,6 +4,7 @@
 import type { HomeGrouping } from '@/foundation/preferences';
 import { getCategory } from '@/pantry/model/categories';
 import { compareNames, nameSortKey } from '@/pantry/model/collation';
+import { toISODate } from '@/pantry/model/dates';
 import { getFreshness, needsAttention, type Freshness } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
 import { foldForSearch, normalizeForSearch } from '@/pantry/model/search';
@@ -83,11 +84,71 @@ export function priorityClass(freshness: Freshness): 0 | 1 | 2 {
 
 export function buildInventoryView(products: readonly ProductRecord[], options: InventoryViewOptions): InventoryView {
   const { query = '', zone = 'all', grouping = 'zone', showPriority = true, now } = options;
+  const list = preparedList(products, now);
+
+  // The prepared items are sorted already, and filtering keeps their order.
+  const folded = normalizeForSearch(query);
+  const filtering = folded !== '' || zone !== 'all';
+  let items = list.items;
+  if (filtering) {
+    const texts = folded === '' ? [] : searchTextsOf(list);
+    items = list.items.filter(
+      (item, index) => (zone === 'all' || item.product.zone === zone) && (folded === '' || texts[index]!.includes(folded)),
+    );
+  }
+
+  const withPriority = !filtering && showPriority;
+  const priority = withPriority ? list.priority : [];
+  const rest = withPriority ? list.rest : items;
+
+  let sections: InventorySection[];
+  if (grouping === 'date') sections = byDate(rest);
+  else if (grouping === 'category' || zone !== 'all') sections = byCategory(rest);
+  else sections = byZone(rest);
+
+  return {
+    priority,
+    sections,
+    soonCount: list.soonCount,
+    expiredCount: list.expiredCount,
+    totalCount: list.items.length,
+    resultCount: items.length,
+  };
+}
+
+// What does not depend on the search, the zone filter or the grouping is
+// worked out once per product list and day, when the inventory changes:
+// freshness, the sorted items, the counts and the priority block. Typing,
+// filtering and regrouping then only filter and group.
+interface PreparedList {
+  /** The local calendar day the freshness was worked out for. */
+  day: string;
+  /** The records the list held then, in its order: a list changed in place is prepared again. */
+  rows: ProductRecord[];
+  /** Sorted by days left, then by name. */
+  items: InventoryItem[];
+  /** The folded search text of each item, in the same order; made at the first search. */
+  texts: string[] | null;
+  soonCount: number;
+  expiredCount: number;
+  priority: InventoryItem[];
+  /** The items without the priority block's. */
+  rest: InventoryItem[];
+}
+
+const preparedLists = new WeakMap<readonly ProductRecord[], PreparedList>();
+
+function preparedList(products: readonly ProductRecord[], now: Date): PreparedList {
+  const day = toISODate(now);
+  const known = preparedLists.get(products);
+  if (known && known.day === day && sameRows(known.rows, products)) return known;
 
   // Many products share a date: work out each date's freshness once, and once
   // per date type for past dates, the only ones where the type matters.
   const upcoming = new Map<string, Freshness>();
   const past = new Map<string, Freshness>();
+  let soonCount = 0;
+  let expiredCount = 0;
   const unsorted: InventoryItem[] = products.map((product) => {
     let freshness = upcoming.get(product.expiry_date);
     if (!freshness) {
@@ -99,56 +160,39 @@ export function buildInventoryView(products: readonly ProductRecord[], options: 
         else past.set(pastKey, freshness);
       }
     }
-    return { product, freshness };
-  });
-
-  let soonCount = 0;
-  let expiredCount = 0;
-  for (const { freshness } of unsorted) {
     if (freshness.status === 'soon') soonCount += 1;
     else if (freshness.status === 'expired') expiredCount += 1;
-  }
+    return { product, freshness };
+  });
+  const items = sortByDaysThenName(unsorted);
 
-  // Filtering before sorting keeps the same order (the sort is stable) and
-  // sorts fewer items.
-  const folded = normalizeForSearch(query);
-  const filtering = folded !== '' || zone !== 'all';
-  let matching = unsorted;
-  if (filtering) {
-    const texts = folded === '' ? [] : searchTextsOf(products);
-    matching = unsorted.filter(
-      (item, index) => (zone === 'all' || item.product.zone === zone) && (folded === '' || texts[index]!.includes(folded)),
-    );
-  }
-  const items = sortByDaysThenName(matching);
+  const priority = items
+    .filter((item) => needsAttention(item.freshness))
+    .sort(
+      (a, b) => priorityClass(a.freshness) - priorityClass(b.freshness) || a.freshness.daysLeft - b.freshness.daysLeft,
+    )
+    .slice(0, PRIORITY_LIMIT);
+  const held = new Set(priority);
+  const rest = items.filter((item) => !held.has(item));
 
-  let priority: InventoryItem[] = [];
-  let rest = items;
-  if (!filtering && showPriority) {
-    priority = items
-      .filter((item) => needsAttention(item.freshness))
-      .sort(
-        (a, b) =>
-          priorityClass(a.freshness) - priorityClass(b.freshness) || a.freshness.daysLeft - b.freshness.daysLeft,
-      )
-      .slice(0, PRIORITY_LIMIT);
-    const held = new Set(priority.map((item) => item.product.id));
-    rest = items.filter((item) => !held.has(item.product.id));
-  }
-
-  let sections: InventorySection[];
-  if (grouping === 'date') sections = byDate(rest);
-  else if (grouping === 'category' || zone !== 'all') sections = byCategory(rest);
-  else sections = byZone(rest);
-
-  return {
-    priority,
-    sections,
+  const list: PreparedList = {
+    day,
+    rows: [...products],
+    items,
+    texts: null,
     soonCount,
     expiredCount,
-    totalCount: unsorted.length,
-    resultCount: items.length,
+    priority,
+    rest,
   };
+  preparedLists.set(products, list);
+  return list;
+}
+
+function sameRows(rows: readonly ProductRecord[], products: readonly ProductRecord[]): boolean {
+  if (rows.length !== products.length) return false;
+  for (let i = 0; i < rows.length; i += 1) if (rows[i] !== products[i]) return false;
+  return true;
 }
 
 /** By days left, then by name in French order; stable. */
@@ -179,31 +223,32 @@ function sortByName(items: readonly InventoryItem[]): InventoryItem[] {
   return entries.map((entry) => entry.item);
 }
 
-// While the user types, the same list is searched again and again: the folded
-// text of each row is kept with the list, and worked out again only for a row
-// that is no longer the one it was made from.
-interface SearchTexts {
-  rows: ProductRecord[];
-  texts: string[];
-}
-const searchTextsByList = new WeakMap<readonly ProductRecord[], SearchTexts>();
+// A product's folded text is kept with its record: a new list that holds
+// mostly the same records (one product added or changed) folds only the
+// records it has not met. The home screen folds a new list's records once it
+// has drawn it (`prepareInventorySearch`), so that the first letter typed
+// finds them folded.
+const searchTexts = new WeakMap<ProductRecord, string>();
 
-function searchTextsOf(products: readonly ProductRecord[]): string[] {
-  let entry = searchTextsByList.get(products);
-  if (!entry) {
-    entry = { rows: [], texts: [] };
-    searchTextsByList.set(products, entry);
+/** Folds the search text of each product not folded yet; searching the list later only reads them. */
+export function prepareInventorySearch(products: readonly ProductRecord[]): void {
+  const list = preparedLists.get(products);
+  if (list && sameRows(list.rows, products)) searchTextsOf(list);
+  else for (const product of products) searchTextOf(product);
+}
+
+function searchTextsOf(list: PreparedList): string[] {
+  if (!list.texts) list.texts = list.items.map((item) => searchTextOf(item.product));
+  return list.texts;
+}
+
+function searchTextOf(product: ProductRecord): string {
+  let text = searchTexts.get(product);
+  if (text === undefined) {
+    text = searchText(product);
+    searchTexts.set(product, text);
   }
-  const { rows, texts } = entry;
-  products.forEach((product, index) => {
-    if (rows[index] !== product) {
-      rows[index] = product;
-      texts[index] = searchText(product);
-    }
-  });
-  rows.length = products.length;
-  texts.length = products.length;
-  return texts;
+  return text;
 }
 
 /** The folding of the product's name, brand and category label, joined by spaces. */

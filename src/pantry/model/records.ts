@@ -92,11 +92,14 @@ export interface CategoryRecord {
   updated_at: string;
 }
 
-/** One row of `user_shelf_life`, and one item of `confirm_shelf_life`'s list. */
-export interface ShelfLifeRecord {
+/**
+ * One row of `user_shelf_life`, and one item of `confirm_shelf_life`'s list
+ * (an object type, not an interface, so that a list of them is a JSON value).
+ */
+export type ShelfLifeRecord = {
   category: CategoryKey;
   /** 1 to 730. */
   default_days: number;
   /** 1 to 365, or null. */
   days_after_opening: number | null;
-}
+};

@@ -24,7 +24,7 @@ export async function fetchShoppingItems(): Promise<ShoppingItemRecord[]> {
     .is('archived_at', null)
     .order('created_at', { ascending: true });
   if (error) throw new Error(SHOPPING_MESSAGES.load);
-  return (data ?? []) as ShoppingItemRecord[];
+  return data ?? [];
 }
 
 /** Receipt lines that are essentials, with their receipt's day; the newest receipts first. */
@@ -37,7 +37,7 @@ export async function fetchReceiptPurchases(): Promise<ReceiptPurchaseRow[]> {
     .order('created_at', { ascending: false })
     .limit(PURCHASE_HISTORY_LIMIT);
   if (error) throw new Error(SHOPPING_MESSAGES.load);
-  return (data ?? []) as unknown as ReceiptPurchaseRow[];
+  return data ?? [];
 }
 
 /** Ticked items that are essentials, archived ones included; the newest ticks first. */
@@ -50,14 +50,14 @@ export async function fetchTickPurchases(): Promise<TickPurchaseRow[]> {
     .order('checked_at', { ascending: false })
     .limit(PURCHASE_HISTORY_LIMIT);
   if (error) throw new Error(SHOPPING_MESSAGES.load);
-  return (data ?? []) as TickPurchaseRow[];
+  return data ?? [];
 }
 
 /** Inserts the rows in one request; the stored rows in the order returned. */
 export async function insertShoppingItems(rows: readonly ShoppingItemDraft[]): Promise<ShoppingItemRecord[]> {
   const { data, error } = await supabase.from('shopping_items').insert([...rows]).select('*');
   if (error || !data) throw new Error(SHOPPING_MESSAGES.add);
-  return data as ShoppingItemRecord[];
+  return data;
 }
 
 /** Fails too when no row was changed: removed meanwhile by a housemate, or no longer shared. */

@@ -9,3 +9,4 @@ jest.mock('@/pantry/inventory/InventoryProvider', () => jest.requireActual('./si
 jest.mock('@/shopping/list/ShoppingProvider', () => jest.requireActual('./signedInFakes').shoppingModule);
 jest.mock('@/pantry/notifications/NotificationsSync', () => jest.requireActual('./signedInFakes').notificationsModule);
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn(async () => true) }));
+jest.mock('@/pantry/reminders/reminders', () => ({ requestPermission: jest.fn(async () => false) }));

@@ -1,0 +1,24 @@
+// The web build fetches the error-reporting service's code only when the build
+// reports crashes, so that the first screen does not wait for it; reporting
+// then starts once that code has arrived. No error boundary wraps the root.
+
+// Build setting, inlined when the bundle is built; a build without it reports nothing.
+const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
+
+/** Whether this build reports crashes at all. */
+export const isErrorReportingEnabled = dsn !== '';
+
+export const Sentry = {
+  wrap: <T>(root: T): T => root,
+};
+
+/**
+ * Starts crash reporting. No personal data is attached by the service and no
+ * performance trace is sent; the app never identifies the user to it.
+ */
+export function initSentry(): void {
+  if (!isErrorReportingEnabled) return;
+  import('@sentry/react-native')
+    .then((service) => service.init({ dsn, sendDefaultPii: false, tracesSampleRate: 0 }))
+    .catch(() => undefined);
+}
