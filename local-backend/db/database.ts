@@ -144,14 +144,17 @@ export async function clonePglite(source: Database): Promise<Database> {
  * Cancels the statement a server process is running, from a connection of
  * its own: the pool's may all be busy.
  */
-function cancelBackend(connectionString: string, pid: number): void {
+async function cancelBackend(connectionString: string, pid: number): Promise<void> {
   const client = new pg.Client({ connectionString });
   client.on('error', () => undefined);
-  client
-    .connect()
-    .then(() => client.query('select pg_cancel_backend($1)', [pid]))
-    .catch(() => undefined)
-    .finally(() => client.end().catch(() => undefined));
+  try {
+    await client.connect();
+    await client.query('select pg_cancel_backend($1)', [pid]);
+  } catch {
+    // The statement ends anyway, at its time limit.
+  } finally {
+    await client.end().catch(() => undefined);
+  }
 }
 
 /** A Postgres server reached through `connectionString`. */
@@ -174,8 +177,11 @@ export async function openPostgres(connectionString: string, max = 10): Promise<
       // client's request cancels.
       const pid = (client as unknown as { processID: number | null }).processID;
       let running = false;
+      // The connection goes back to the pool only once a cancel sent for it
+      // has arrived, or the cancel could hit another request's statement.
+      let cancelling: Promise<void> | null = null;
       const cancel = () => {
-        if (running && pid) cancelBackend(connectionString, pid);
+        if (running && pid) cancelling = cancelBackend(connectionString, pid);
       };
       signal?.addEventListener('abort', cancel);
       const run = async (sql: string, params: unknown[] = []) => {
@@ -198,10 +204,12 @@ export async function openPostgres(connectionString: string, max = 10): Promise<
         await run('commit');
         return result;
       } catch (error) {
+        await cancelling;
         await client.query('rollback').catch(() => undefined);
         throw error;
       } finally {
         signal?.removeEventListener('abort', cancel);
+        await cancelling;
         client.release();
       }
     },
