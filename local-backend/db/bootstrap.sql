@@ -46,7 +46,11 @@ begin
       cross join unnest(s.setconfig) as setting
       where r.rolname = role_and_limit[1] and s.setdatabase = 0 and setting like 'statement\_timeout=%'
     ) then
-      execute format('alter role %I set statement_timeout = %L', role_and_limit[1], role_and_limit[2]);
+      begin
+        execute format('alter role %I set statement_timeout = %L', role_and_limit[1], role_and_limit[2]);
+      exception when internal_error or unique_violation then
+        null; -- set at the same moment by another database of the cluster ("tuple concurrently updated")
+      end;
     end if;
   end loop;
 end
