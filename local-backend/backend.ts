@@ -3,10 +3,12 @@ import path from 'node:path';
 
 import { authService } from './auth';
 import type { AppContext, Settings } from './context';
+import { lockDataFolder, restrictToOwner, type DataFolderLock } from './data-folder';
 import { openPglite, openPostgres, type Database } from './db/database';
+import { openPgliteWorker } from './db/pglite-worker';
 import { REPO_ROOT, prepareDatabase, type SetupOptions } from './db/setup';
 import { functionsService } from './functions';
-import { listen } from './http/server';
+import { isLoopbackHost, listen } from './http/server';
 import { createKeys, loadOrCreateSecret, randomSecret } from './keys';
 import { createMailbox, type Mailbox } from './mailbox';
 import { restService } from './rest';
@@ -16,7 +18,7 @@ export interface BackendOptions {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** Data folder: the embedded database and the signing secret. */
+  /** Data folder: the embedded database and the signing secret; one running backend at a time. */
   dataDir?: string;
   /** Keep the embedded database in memory and the secret in the process (tests). */
   ephemeral?: boolean;
@@ -38,7 +40,8 @@ export interface Backend {
   port: number;
   anonKey: string;
   serviceRoleKey: string;
-  mailboxUrl: string;
+  /** The mailbox page, served on a loopback address only (null otherwise). */
+  mailboxUrl: string | null;
   db: Database;
   mailbox: Mailbox;
   ctx: AppContext;
@@ -49,19 +52,29 @@ export const DEFAULT_DATA_DIR = path.join(REPO_ROOT, '.local-data');
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
   const log = options.log ?? (() => undefined);
-  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const dataDir = path.resolve(options.dataDir ?? DEFAULT_DATA_DIR);
   const ownsDatabase = !options.database;
-  if (!options.ephemeral) await mkdir(dataDir, { recursive: true });
-  const db =
-    options.database ??
-    (options.databaseUrl
-      ? await openPostgres(options.databaseUrl)
-      : await openPglite(options.ephemeral ? undefined : path.join(dataDir, 'pglite')));
+  let lock: DataFolderLock | null = null;
+  if (!options.ephemeral) {
+    await mkdir(dataDir, { recursive: true, mode: 0o700 });
+    lock = await lockDataFolder(dataDir);
+  }
+  let db: Database | null = null;
   try {
+    if (lock) await restrictToOwner(dataDir);
+    db =
+      options.database ??
+      (options.databaseUrl
+        ? await openPostgres(options.databaseUrl)
+        : options.ephemeral
+          ? await openPglite()
+          : await openPgliteWorker(path.join(dataDir, 'pglite')));
     if (!options.prepared) {
       const report = await prepareDatabase(db, { log, ...options.setup });
       if (report.created) log(`base de données créée (${db.engine})`);
     }
+    // A new embedded database is laid out with world-writable files.
+    if (lock) await restrictToOwner(dataDir);
 
     const secret = options.ephemeral ? randomSecret() : await loadOrCreateSecret(dataDir);
     const keys = await createKeys(secret);
@@ -76,9 +89,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       ...options.settings,
     };
 
+    const host = options.host ?? '127.0.0.1';
+    const servesMailbox = isLoopbackHost(host);
+    const database = db;
     const running = await listen(
       (url) => ({
-        db,
+        db: database,
         keys,
         mailbox,
         settings: {
@@ -91,30 +107,37 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           },
         },
         url,
+        servesMailbox,
         log,
       }),
       { auth: authService, rest: restService, functions: functionsService },
-      { host: options.host, port: options.port },
+      { host, port: options.port },
     );
-    const stopJobs = options.jobs ? startScheduledJobs(db, log) : () => undefined;
+    const stopJobs = options.jobs ? startScheduledJobs(database, log) : () => undefined;
 
     return {
       url: running.url,
       port: running.port,
       anonKey: keys.anonKey,
       serviceRoleKey: keys.serviceRoleKey,
-      mailboxUrl: `${running.url}/mailbox`,
-      db,
+      mailboxUrl: servesMailbox ? `${running.url}/mailbox` : null,
+      db: database,
       mailbox,
       ctx: running.ctx,
       async close() {
         stopJobs();
         await running.close();
-        if (ownsDatabase) await db.close();
+        if (ownsDatabase) await database.close();
+        if (lock) {
+          // Files the engine made while running get the same owner-only rights.
+          await restrictToOwner(dataDir).catch(() => undefined);
+          await lock.release();
+        }
       },
     };
   } catch (error) {
-    if (ownsDatabase) await db.close().catch(() => undefined);
+    if (ownsDatabase) await db?.close().catch(() => undefined);
+    await lock?.release();
     throw error;
   }
 }

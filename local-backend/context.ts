@@ -25,6 +25,8 @@ export interface AppContext {
   settings: Settings;
   /** The public address of this server, as clients reach it. */
   url: string;
+  /** The mailbox pages are served: the server listens on a loopback address only. */
+  servesMailbox: boolean;
   log: (line: string) => void;
 }
 

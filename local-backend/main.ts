@@ -18,6 +18,9 @@ const { values } = parseArgs({
 
 const log = values.quiet ? () => undefined : (line: string) => console.error(line);
 
+// Whatever this process writes (the database files first) is its owner's alone.
+process.umask(process.umask(0o077) | 0o077);
+
 async function main() {
   const port = Number(values.port ?? process.env.PORT ?? 54321);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Port invalide : ${values.port ?? process.env.PORT}`);
@@ -34,17 +37,9 @@ async function main() {
     jobs: true,
     log,
   });
-  log(`Serveur local prêt sur ${backend.url}`);
-  log(`Boîte aux lettres (codes d’inscription) : ${backend.mailboxUrl}`);
-  console.log(
-    JSON.stringify({
-      url: backend.url,
-      anonKey: backend.anonKey,
-      serviceRoleKey: backend.serviceRoleKey,
-      mailboxUrl: backend.mailboxUrl,
-    }),
-  );
 
+  // Before the address goes out: whoever reads it may stop the server at once,
+  // and a stop must close the database and give the data folder up.
   let stopping = false;
   const stop = () => {
     if (stopping) return;
@@ -56,6 +51,21 @@ async function main() {
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+
+  log(`Serveur local prêt sur ${backend.url}`);
+  log(
+    backend.mailboxUrl
+      ? `Boîte aux lettres (codes d’inscription) : ${backend.mailboxUrl}`
+      : 'Boîte aux lettres non servie sur une adresse non locale : les codes s’affichent seulement ici.',
+  );
+  console.log(
+    JSON.stringify({
+      url: backend.url,
+      anonKey: backend.anonKey,
+      serviceRoleKey: backend.serviceRoleKey,
+      mailboxUrl: backend.mailboxUrl,
+    }),
+  );
 }
 
 main().catch((error) => {

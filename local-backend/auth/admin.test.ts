@@ -86,6 +86,18 @@ describe('user admin', () => {
   });
 });
 
+describe('metadata limits', () => {
+  test.each([
+    ['user metadata', { user_metadata: { note: 'x'.repeat(5000) } }, 'User metadata cannot be larger than 4096 bytes'],
+    ['app metadata', { app_metadata: { note: 'x'.repeat(5000) } }, 'App metadata cannot be larger than 4096 bytes'],
+  ])('an account with %s over 4 KB is not created', async (_label, extra, message) => {
+    const email = uniqueEmail('heavy');
+    const { error } = await admin().createUser({ email, password: 'motdepasse1', ...extra });
+    expect(error).toMatchObject({ status: 400, code: 'validation_failed', message });
+    expect((await backend.db.query('select 1 from auth.users where email = $1', [email])).rows).toEqual([]);
+  });
+});
+
 describe('requests', () => {
   test.each(['/signup', '/verify', '/resend', '/recover', '/token?grant_type=password', '/token?grant_type=refresh_token'])(
     'invalid JSON to %s is 400 bad_json',
@@ -95,6 +107,23 @@ describe('requests', () => {
       expect(await response.json()).toMatchObject({ code: 400, error_code: 'bad_json', msg: expect.stringContaining('JSON') });
     },
   );
+
+  test.each(['/signup', '/verify', '/recover', '/token?grant_type=password'])('a body that is not UTF-8 to %s is 400 bad_json', async (route) => {
+    // "é" in Latin-1: one byte that no UTF-8 text holds alone.
+    const body = Buffer.concat([Buffer.from('{"email": "caf'), Buffer.from([0xe9]), Buffer.from('@example.com", "password": "motdepasse1"}')]);
+    const response = await authFetch(backend, route, { method: 'POST', body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error_code: 'bad_json', msg: expect.stringContaining('UTF-8') });
+  });
+
+  test('a body over a megabyte is 413, as GoTrue refuses it', async () => {
+    const response = await authFetch(backend, '/signup', {
+      method: 'POST',
+      body: JSON.stringify({ email: 'big@example.com', password: 'motdepasse1', data: { note: 'x'.repeat(1 << 20) } }),
+    });
+    expect(response.status).toBe(413);
+    expect(await response.json()).toMatchObject({ error_code: 'request_entity_too_large', msg: 'Request body too large (max 1048576 bytes)' });
+  });
 
   test.each([
     ['no key', {}, 401],

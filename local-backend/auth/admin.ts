@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { json } from '../http/responses';
 import { AuthFailure, validationFailed } from './errors';
 import { checkPasswordStrength, hashPassword } from './passwords';
-import { emailField, isUuid, optionalBoolean, optionalObject, optionalString, readJsonBody, requireAdmin } from './request';
+import { checkMetadataSize, emailField, isUuid, optionalBoolean, optionalObject, optionalString, readJsonBody, requireAdmin } from './request';
 import { inTransaction } from './transaction';
 import { USER_COLUMNS, findUserById, insertUser, userJson, type UserRow } from './users';
 
@@ -19,6 +19,8 @@ export async function createUser(request: Request, ctx: AppContext): Promise<Res
   const confirmed = optionalBoolean(body, 'email_confirm') ?? false;
   const userMetadata = optionalObject(body, 'user_metadata') ?? {};
   const appMetadata = optionalObject(body, 'app_metadata') ?? {};
+  checkMetadataSize(userMetadata);
+  checkMetadataSize(appMetadata, 'App');
   const passwordHash = password === undefined ? null : await hashPassword(password);
 
   const created = await insertUser(ctx.db, { email, passwordHash, confirmed, userMetadata, appMetadata });

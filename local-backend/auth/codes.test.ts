@@ -107,7 +107,6 @@ describe('e-mail codes', () => {
 describe('sending codes', () => {
   test.each([
     ['resend', (email: string) => backend.client().auth.resend({ type: 'signup', email })],
-    ['recover', (email: string) => backend.client().auth.resetPasswordForEmail(email)],
     ['sign-up', (email: string) => backend.client().auth.signUp({ email, password: 'motdepasse1' })],
   ])('%s within the interval after the last mail is refused with 429', async (_label, send) => {
     const { email } = await pendingSignUp('limit');
@@ -140,12 +139,21 @@ describe('sending codes', () => {
     expect(mailsTo(backend, email)).toEqual([]);
   });
 
-  test('recover to an unknown address answers as usual and mails nothing', async () => {
-    const email = uniqueEmail('ghost');
-    const response = await authFetch(backend, '/recover', { method: 'POST', body: JSON.stringify({ email }) });
-    expect(response.status).toBe(200);
-    expect(await response.json()).toEqual({});
-    expect(mailsTo(backend, email)).toEqual([]);
+  test('recover answers alike for an unknown address and for a known one mailed a moment ago', async () => {
+    const recover = (email: string) => authFetch(backend, '/recover', { method: 'POST', body: JSON.stringify({ email }) });
+    const answer = async (response: Response) => ({ status: response.status, body: await response.json() });
+    const ghost = uniqueEmail('ghost');
+    const { email } = await pendingSignUp('known');
+    const unknown = await answer(await recover(ghost));
+    expect(unknown).toEqual({ status: 200, body: {} });
+    // Within the mail interval: the same answer, and no second mail.
+    expect(await answer(await recover(email))).toEqual(unknown);
+    expect(mailsTo(backend, ghost)).toEqual([]);
+    expect(mailsTo(backend, email)).toHaveLength(1);
+
+    await forgetLastMail(backend, email);
+    expect(await answer(await recover(email))).toEqual(unknown);
+    expect(mailsTo(backend, email).map((m) => m.subject)).toEqual(['Ton code pour changer de mot de passe', 'Ton code de confirmation Tivaro']);
   });
 });
 
@@ -191,5 +199,7 @@ describe('password recovery', () => {
     const { data, error } = await backend.client().auth.verifyOtp({ email, token: latestCode(backend, email), type: 'recovery' });
     expect(error).toBeNull();
     expect(data.user?.email_confirmed_at).toEqual(expect.any(String));
+    // The unconfirmed sign-up's password was never proved to be the mailbox owner's: it no longer signs in.
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error?.code).toBe('invalid_credentials');
   });
 });

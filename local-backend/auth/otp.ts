@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { json } from '../http/responses';
 import { consumeCode, issueCode, type CodeKind } from './codes';
-import { authError, validationFailed } from './errors';
+import { AuthFailure, authError, validationFailed } from './errors';
 import { claimMailSlot, codeMail } from './mails';
 import { emailField, optionalString, readJsonBody, requiredString } from './request';
 import { startSession } from './sessions';
@@ -13,7 +13,9 @@ const VERIFY_KINDS: Record<string, CodeKind> = { signup: 'signup', email: 'signu
 /**
  * `POST /verify` with an address and its six-digit code: opens a session.
  * A sign-up code confirms the address; so does a recovery code, which proves
- * the same thing. Any failure, unknown address included, is the same refusal.
+ * the same thing — but then the password of the unconfirmed sign-up, set by
+ * someone who never proved the address, is dropped: the recovery goes on to
+ * a new password. Any failure, unknown address included, is the same refusal.
  */
 export async function verify(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
@@ -29,6 +31,9 @@ export async function verify(request: Request, ctx: AppContext): Promise<Respons
     const user = await findUserByEmail(tx, email, true);
     if (!user) return refused;
     if (!(await consumeCode(tx, ctx, user.id, kind, token))) return refused;
+    if (kind === 'recovery' && !user.email_confirmed_at) {
+      await tx.query(`update auth.users set encrypted_password = null where id = $1`, [user.id]);
+    }
     await tx.query(`update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1`, [user.id]);
     return json(await startSession(tx, ctx, user.id, kind === 'recovery' ? 'recovery' : 'otp'));
   });
@@ -43,7 +48,12 @@ export async function resend(request: Request, ctx: AppContext): Promise<Respons
   return sendCode(ctx, email, 'signup');
 }
 
-/** `POST /recover`: a recovery code for a known address; unknown ones get the same answer, so accounts are not revealed. */
+/**
+ * `POST /recover`: a recovery code for a known address. Unknown addresses get
+ * the same answer, and so does a known one whose last mail is too recent (no
+ * new mail then), so that the answer never tells which addresses have an
+ * account.
+ */
 export async function recover(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
   const email = emailField(body);
@@ -54,7 +64,12 @@ function sendCode(ctx: AppContext, email: string, kind: CodeKind): Promise<Respo
   return inTransaction(ctx, async (tx, outbox) => {
     const user = await findUserByEmail(tx, email, true);
     if (!user || (kind === 'signup' && user.email_confirmed_at)) return json({});
-    await claimMailSlot(tx, ctx, user.id);
+    try {
+      await claimMailSlot(tx, ctx, user.id);
+    } catch (error) {
+      if (kind === 'recovery' && error instanceof AuthFailure) return json({});
+      throw error;
+    }
     const code = await issueCode(tx, ctx, user.id, kind);
     const stamp = kind === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at';
     await tx.query(`update auth.users set ${stamp} = now() where id = $1`, [user.id]);

@@ -1,14 +1,29 @@
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/request-auth';
-import { HttpError, gatewayError } from '../http/responses';
+import { HttpError, decodeUtf8, gatewayError } from '../http/responses';
 import type { Claims } from '../keys';
 import { AuthFailure, validationFailed } from './errors';
 
 export type JsonObject = Record<string, unknown>;
 
+/** The largest body the auth API reads, as GoTrue's. */
+export const MAX_AUTH_BODY_BYTES = 1 << 20;
+
+/**
+ * The largest user (or app) metadata an account keeps, as UTF-8 bytes of its
+ * JSON. Every access token carries both: far above this, the tokens outgrow
+ * what servers accept in a header and the account is locked out for good.
+ */
+export const MAX_METADATA_BYTES = 4096;
+
 /** The request's JSON object body; anything else is refused as GoTrue does. */
 export async function readJsonBody(request: Request): Promise<JsonObject> {
-  const text = await request.text();
+  const bytes = new Uint8Array(await request.arrayBuffer());
+  if (bytes.length > MAX_AUTH_BODY_BYTES) {
+    throw new AuthFailure(413, 'request_entity_too_large', `Request body too large (max ${MAX_AUTH_BODY_BYTES} bytes)`);
+  }
+  const text = decodeUtf8(bytes);
+  if (text === null) throw new AuthFailure(400, 'bad_json', 'Could not parse request body as JSON: invalid UTF-8');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -66,6 +81,13 @@ export function optionalObject(body: JsonObject, name: string): JsonObject | und
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'object' || Array.isArray(value)) throw wrongType(name, 'an object');
   return value as JsonObject;
+}
+
+/** Refuses metadata (`which`: "User" or "App") whose JSON is over the limit. */
+export function checkMetadataSize(metadata: JsonObject, which = 'User'): void {
+  if (Buffer.byteLength(JSON.stringify(metadata), 'utf8') > MAX_METADATA_BYTES) {
+    throw validationFailed(`${which} metadata cannot be larger than ${MAX_METADATA_BYTES} bytes`);
+  }
 }
 
 /** Addresses are stored and looked up trimmed and in lower case. */

@@ -70,6 +70,31 @@ describe('password sign-in', () => {
     expect(error).toMatchObject({ status: 400, code, message });
   });
 
+  test('an unknown address is refused in the time a wrong password takes', async () => {
+    const email = uniqueEmail('timing');
+    await createConfirmedUser(backend, email, 'motdepasse1');
+    const timed = async (address: string) => {
+      const started = performance.now();
+      const response = await authFetch(backend, '/token?grant_type=password', {
+        method: 'POST',
+        body: JSON.stringify({ email: address, password: 'mauvais-mot' }),
+      });
+      expect(await response.json()).toMatchObject({ error_code: 'invalid_credentials' });
+      return performance.now() - started;
+    };
+    const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] as number;
+    await timed(email); // the first comparison against no account prepares its hash
+    await timed(uniqueEmail('nobody'));
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed(email));
+      unknown.push(await timed(uniqueEmail('nobody')));
+    }
+    // Without the comparison an unknown address answers many times faster.
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+
   test('an unconfirmed address with a wrong password says only that the credentials are wrong', async () => {
     const email = uniqueEmail('unconfirmed');
     await backend.client(backend.serviceRoleKey).auth.admin.createUser({ email, password: 'motdepasse1' });
@@ -97,14 +122,32 @@ describe('refresh tokens', () => {
     expect(await after.json()).toMatchObject({ error_code: 'refresh_token_not_found' });
   });
 
-  test('a token rotated a moment ago still works once more, for two refreshes racing', async () => {
+  test('two refreshes racing with one token both get the session’s one current token', async () => {
     const client = await signedInClient(backend);
     const first = (await client.auth.getSession()).data.session?.refresh_token as string;
     const [a, b] = await Promise.all([refresh(first), refresh(first)]);
     expect([a.status, b.status]).toEqual([200, 200]);
     const tokens = [(await a.json()).refresh_token, (await b.json()).refresh_token];
-    expect(new Set(tokens).size).toBe(2);
-    for (const token of tokens) expect((await refresh(token)).status).toBe(200);
+    expect(tokens[1]).toBe(tokens[0]);
+    const { rows } = await backend.db.query(
+      `select count(*)::int as live from auth.refresh_tokens where user_id = $1 and revoked_at is null`,
+      [client.userId],
+    );
+    expect(rows).toEqual([{ live: 1 }]);
+    expect((await refresh(tokens[0])).status).toBe(200);
+  });
+
+  test('a token reused within the interval after later rotations answers the newest token, not a new branch', async () => {
+    const client = await signedInClient(backend);
+    const first = (await client.auth.getSession()).data.session?.refresh_token as string;
+    const second = (await (await refresh(first)).json()).refresh_token as string;
+    const third = (await (await refresh(second)).json()).refresh_token as string;
+    const reused = await refresh(first);
+    expect(reused.status).toBe(200);
+    const answer = await reused.json();
+    expect(answer.refresh_token).toBe(third);
+    expect(decodeJwt(answer.access_token).sub).toBe(client.userId);
+    expect((await refresh(third)).status).toBe(200);
   });
 
   test.each([
@@ -175,6 +218,14 @@ describe('the current user', () => {
     expect(error).toBeNull();
     expect(data.user?.user_metadata).toEqual({ a: 1, c: 3 });
     expect((await client.auth.getUser()).data.user?.user_metadata).toEqual({ a: 1, c: 3 });
+  });
+
+  test('metadata that would grow over 4 KB is refused and the metadata stays as it was', async () => {
+    const client = await signedInClient(backend);
+    await client.auth.updateUser({ data: { a: 'x'.repeat(3000) } });
+    const { error } = await client.auth.updateUser({ data: { b: 'y'.repeat(1500) } });
+    expect(error).toMatchObject({ status: 400, code: 'validation_failed', message: 'User metadata cannot be larger than 4096 bytes' });
+    expect(Object.keys((await client.auth.getUser()).data.user?.user_metadata ?? {})).toEqual(['a']);
   });
 
   test('an e-mail change is refused; the same address is no change', async () => {

@@ -74,19 +74,19 @@ describe('sign-up with e-mail confirmation', () => {
     expect(signIn.error).toBeNull();
   });
 
-  test('an address still unconfirmed gets a new code, within the send limit, and keeps its first password', async () => {
+  test('an address still unconfirmed gets a new code, within the send limit, and the confirmed sign-up’s password and metadata', async () => {
     const email = uniqueEmail('again');
-    const first = await backend.client().auth.signUp({ email, password: 'premier1' });
+    const first = await backend.client().auth.signUp({ email, password: 'premier1', options: { data: { terms_version: 'v1', from: 'first' } } });
     const firstCode = latestCode(backend, email);
 
-    const tooSoon = await backend.client().auth.signUp({ email, password: 'second22' });
+    const tooSoon = await backend.client().auth.signUp({ email, password: 'second22', options: { data: { from: 'too-soon' } } });
     expect(isAuthApiError(tooSoon.error)).toBe(true);
     expect(tooSoon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
     expect(tooSoon.error?.message).toMatch(/^For security purposes, you can only request this after (\d+) seconds\.$/);
     expect(mailsTo(backend, email)).toHaveLength(1);
 
     await forgetLastMail(backend, email);
-    const again = await backend.client().auth.signUp({ email, password: 'second22' });
+    const again = await backend.client().auth.signUp({ email, password: 'second22', options: { data: { terms_version: 'v2' } } });
     expect(again.error).toBeNull();
     expect(again.data.user?.id).toBe(first.data.user?.id);
     expect(again.data.user?.identities).toHaveLength(1);
@@ -98,20 +98,28 @@ describe('sign-up with e-mail confirmation', () => {
       const old = await client.auth.verifyOtp({ email, token: firstCode, type: 'signup' });
       expect(old.error?.code).toBe('otp_expired');
     }
-    expect((await client.auth.verifyOtp({ email, token: secondCode, type: 'signup' })).error).toBeNull();
-    expect((await client.auth.signInWithPassword({ email, password: 'second22' })).error?.code).toBe('invalid_credentials');
-    expect((await client.auth.signInWithPassword({ email, password: 'premier1' })).error).toBeNull();
+    const confirmed = await client.auth.verifyOtp({ email, token: secondCode, type: 'signup' });
+    expect(confirmed.error).toBeNull();
+    // Whoever confirmed the address owns the account: the earlier sign-up decides nothing.
+    expect(confirmed.data.user?.user_metadata).toEqual({ terms_version: 'v2' });
+    expect((await client.auth.signInWithPassword({ email, password: 'premier1' })).error?.code).toBe('invalid_credentials');
+    expect((await client.auth.signInWithPassword({ email, password: 'second22' })).error).toBeNull();
   });
 
   test.each([
-    ['five characters', 'abcde'],
-    ['five accented letters (ten bytes)', 'ééééé'],
+    ['seven characters', 'abcdefg'],
+    ['seven accented letters (fourteen bytes)', 'ééééééé'],
   ])('a weak password (%s) is refused with its reasons', async (_label, password) => {
     const email = uniqueEmail('weak');
     const { error } = await backend.client().auth.signUp({ email, password });
     expect(isAuthWeakPasswordError(error)).toBe(true);
-    expect(error).toMatchObject({ status: 422, code: 'weak_password', reasons: ['length'] });
+    expect(error).toMatchObject({ status: 422, code: 'weak_password', reasons: ['length'], message: 'Password should be at least 8 characters.' });
     expect(mailsTo(backend, email)).toEqual([]);
+  });
+
+  test('eight characters are enough', async () => {
+    const email = uniqueEmail('eight');
+    expect((await backend.client().auth.signUp({ email, password: 'abcdefgh' })).error).toBeNull();
   });
 
   test.each([
@@ -121,6 +129,7 @@ describe('sign-up with e-mail confirmation', () => {
     ['metadata that is not an object', { email: 'meta@example.com', password: 'motdepasse1', data: [1] }, 400, 'bad_json'],
     ['a password over 72 bytes', { email: 'long@example.com', password: 'é'.repeat(37) }, 422, 'validation_failed'],
     ['a NUL inside the metadata', { email: 'nul@example.com', password: 'motdepasse1', data: { a: 'x\u0000y' } }, 400, 'bad_json'],
+    ['metadata over 4 KB', { email: 'heavy@example.com', password: 'motdepasse1', data: { a: 'x'.repeat(4096) } }, 400, 'validation_failed'],
   ])('a body with %s is refused', async (_label, body, status, errorCode) => {
     const response = await authFetch(backend, '/signup', { method: 'POST', body: JSON.stringify(body) });
     expect(response.status).toBe(status);

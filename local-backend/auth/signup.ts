@@ -4,24 +4,28 @@ import { issueCode } from './codes';
 import { AuthFailure } from './errors';
 import { claimMailSlot, codeMail } from './mails';
 import { checkPasswordStrength, hashPassword } from './passwords';
-import { emailField, optionalObject, readJsonBody, requiredString } from './request';
+import { checkMetadataSize, emailField, optionalObject, readJsonBody, requiredString } from './request';
 import { startSession } from './sessions';
 import { inTransaction } from './transaction';
 import { findUserByEmail, findUserById, insertUser, obfuscatedUserJson, userJson } from './users';
 
 /**
  * `POST /signup`. With confirmation on, a new account waits for the code
- * mailed to it and the answer is the user without a session; an address
- * still unconfirmed gets a new code (its password stays the first one: the
- * caller has not proved the address yet); a confirmed address gets the
- * obfuscated answer and no mail. With confirmation off the account is signed
- * in at once.
+ * mailed to it and the answer is the user without a session; a confirmed
+ * address gets the obfuscated answer and no mail. An address still
+ * unconfirmed takes this sign-up's password and metadata and gets a new code
+ * (the earlier one no longer works): whoever confirms the address with the
+ * code is the one whose sign-up is then in force, never an earlier sign-up
+ * by someone who could not read that mailbox. Nobody can sign in to an
+ * unconfirmed account, and the mail interval refuses a second sign-up soon
+ * after the first. With confirmation off the account is signed in at once.
  */
 export async function signup(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
   const email = emailField(body);
   const password = requiredString(body, 'password', 'Signup requires a valid password');
   const userMetadata = optionalObject(body, 'data') ?? {};
+  checkMetadataSize(userMetadata);
   checkPasswordStrength(password);
   const passwordHash = await hashPassword(password);
 
@@ -40,6 +44,12 @@ export async function signup(request: Request, ctx: AppContext): Promise<Respons
     if (!user) return json(obfuscatedUserJson(email, userMetadata));
 
     await claimMailSlot(tx, ctx, user.id);
+    if (existing) {
+      await tx.query(
+        `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1`,
+        [user.id, passwordHash, JSON.stringify(userMetadata)],
+      );
+    }
     const code = await issueCode(tx, ctx, user.id, 'signup');
     await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1`, [user.id]);
     outbox.push(codeMail('signup', email, code, ctx.settings.otpTtl));

@@ -16,7 +16,8 @@ export async function token(request: Request, ctx: AppContext): Promise<Response
 }
 
 /**
- * Unknown address and wrong password are one refusal; an unconfirmed address
+ * Unknown address and wrong password are one refusal, in the same time (a
+ * password is checked against a hash in both cases); an unconfirmed address
  * is told apart only once the password is right.
  */
 async function passwordGrant(request: Request, ctx: AppContext): Promise<Response> {
@@ -26,7 +27,7 @@ async function passwordGrant(request: Request, ctx: AppContext): Promise<Respons
   const invalid = () => new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
 
   const user = await findUserByEmail(ctx.db, email);
-  if (!user || !(await passwordMatches(password, user.encrypted_password))) throw invalid();
+  if (!(await passwordMatches(password, user?.encrypted_password)) || !user) throw invalid();
   if (!user.email_confirmed_at) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
   return inTransaction(ctx, async (tx) => {
     // Deleted while the password was being checked.

@@ -4,7 +4,7 @@ import { json } from '../http/responses';
 import { dropCodes } from './codes';
 import { AuthFailure, validationFailed } from './errors';
 import { checkPasswordStrength, hashPassword, passwordMatches } from './passwords';
-import { isUuid, normalizeEmail, optionalObject, optionalString, readJsonBody, requireBearer, type JsonObject } from './request';
+import { checkMetadataSize, isUuid, normalizeEmail, optionalObject, optionalString, readJsonBody, requireBearer, type JsonObject } from './request';
 import { endSessions, sessionExists, type LogoutScope } from './sessions';
 import { inTransaction } from './transaction';
 import { findUserById, userJson, type UserRow } from './users';
@@ -77,9 +77,11 @@ export async function updateUser(request: Request, ctx: AppContext): Promise<Res
       if (sessionId) await endSessions(tx, user.id, sessionId, 'others');
     }
     if (data !== undefined) {
+      const merged = mergeMetadata(user.raw_user_meta_data, data);
+      checkMetadataSize(merged);
       await tx.query(`update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1`, [
         user.id,
-        JSON.stringify(mergeMetadata(user.raw_user_meta_data, data)),
+        JSON.stringify(merged),
       ]);
     }
     return json(userJson((await findUserById(tx, user.id)) as UserRow));

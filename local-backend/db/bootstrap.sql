@@ -5,19 +5,51 @@
 
 do $$
 declare
-  spec text[];
+  role_and_options text[];
 begin
-  foreach spec slice 1 in array array[
+  foreach role_and_options slice 1 in array array[
     array['anon', 'nologin noinherit'],
     array['authenticated', 'nologin noinherit'],
     array['service_role', 'nologin noinherit bypassrls'],
     array['supabase_admin', 'nologin']
   ] loop
-    if not exists (select 1 from pg_roles where rolname = spec[1]) then
+    if not exists (select 1 from pg_roles where rolname = role_and_options[1]) then
       begin
-        execute format('create role %I %s', spec[1], spec[2]);
+        execute format('create role %I %s', role_and_options[1], role_and_options[2]);
       exception when duplicate_object or unique_violation then
         null; -- created meanwhile by another database of the cluster
+      end;
+    end if;
+  end loop;
+end
+$$;
+
+-- Every statement of an API request runs under its role's time limit, as on a
+-- hosted project: 3 s for `anon`, 8 s for `authenticated`, none for
+-- `service_role`. They are role settings, where a hosted project keeps them;
+-- the REST layer reads them back and applies the impersonated role's limit to
+-- each request's transaction, as PostgREST does (a role switch by itself does
+-- not apply them). A limit already set on a role, for instance by an operator's
+-- `alter role … set statement_timeout`, is left as it is.
+do $$
+declare
+  role_and_limit text[];
+begin
+  foreach role_and_limit slice 1 in array array[
+    array['anon', '3s'],
+    array['authenticated', '8s']
+  ] loop
+    if not exists (
+      select 1
+      from pg_db_role_setting s
+      join pg_roles r on r.oid = s.setrole
+      cross join unnest(s.setconfig) as setting
+      where r.rolname = role_and_limit[1] and s.setdatabase = 0 and setting like 'statement\_timeout=%'
+    ) then
+      begin
+        execute format('alter role %I set statement_timeout = %L', role_and_limit[1], role_and_limit[2]);
+      exception when internal_error or unique_violation then
+        null; -- set at the same moment by another database of the cluster ("tuple concurrently updated")
       end;
     end if;
   end loop;

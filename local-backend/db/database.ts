@@ -23,11 +23,32 @@ export interface Queryable {
   exec(sql: string): Promise<void>;
 }
 
+export interface TransactionOptions {
+  /**
+   * Aborted when the caller no longer wants the answer (its client went
+   * away): the statement running is cancelled, no further one starts, and
+   * the transaction is rolled back.
+   */
+  signal?: AbortSignal;
+}
+
 export interface Database extends Queryable {
   readonly engine: 'pglite' | 'postgres';
   /** Runs `fn` in one transaction; a throw rolls it back. */
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+/** A failure shaped as the database's own errors are (SQLSTATE in `code`). */
+export function databaseError(code: string, message: string): Error & { code: string; severity: string } {
+  return Object.assign(new Error(message), { code, severity: 'ERROR' });
+}
+
+/** What a statement cancelled for its gone client fails with, as on PostgreSQL. */
+export const cancelledByClient = () => databaseError('57014', 'canceling statement due to user request');
+
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw cancelledByClient();
 }
 
 // Values come back as the REST layer and tests expect them from PostgREST:
@@ -51,7 +72,8 @@ const pgliteParsers: Record<number, (value: string) => unknown> = {
   [OID.interval]: TEXT_AS_IS,
 };
 
-const pgTypes = {
+/** The value parsers of both engines, for drivers that take pg's `types`. */
+export const pgTypes = {
   getTypeParser(oid: number, format?: string) {
     const parser = pgliteParsers[oid];
     if (parser) return parser;
@@ -88,15 +110,23 @@ function wrapPglite(db: PGlite): Database & { [RAW]: PGlite } {
     exec: async (sql) => {
       await db.exec(sql);
     },
-    transaction: (fn) =>
-      db.transaction((tx) =>
-        fn({
-          query: queryOn(tx),
+    // One statement at a time on one thread: a gone client's statement runs
+    // to its end, and nothing of its transaction runs after it.
+    transaction: (fn, options = {}) =>
+      db.transaction((tx) => {
+        const query = queryOn(tx);
+        throwIfAborted(options.signal);
+        return fn({
+          query: async (sql, params) => {
+            throwIfAborted(options.signal);
+            return query(sql, params);
+          },
           exec: async (sql) => {
+            throwIfAborted(options.signal);
             await tx.exec(sql);
           },
-        }),
-      ),
+        });
+      }),
     close: () => db.close(),
   };
 }
@@ -108,6 +138,23 @@ export async function clonePglite(source: Database): Promise<Database> {
   const copy = (await inner.clone()) as PGlite;
   await copy.exec(`set timezone to 'UTC'`);
   return wrapPglite(copy);
+}
+
+/**
+ * Cancels the statement a server process is running, from a connection of
+ * its own: the pool's may all be busy.
+ */
+async function cancelBackend(connectionString: string, pid: number): Promise<void> {
+  const client = new pg.Client({ connectionString });
+  client.on('error', () => undefined);
+  try {
+    await client.connect();
+    await client.query('select pg_cancel_backend($1)', [pid]);
+  } catch {
+    // The statement ends anyway, at its time limit.
+  } finally {
+    await client.end().catch(() => undefined);
+  }
 }
 
 /** A Postgres server reached through `connectionString`. */
@@ -123,22 +170,46 @@ export async function openPostgres(connectionString: string, max = 10): Promise<
     exec: async (sql) => {
       await pool.query(sql);
     },
-    transaction: async (fn) => {
+    transaction: async (fn, options = {}) => {
+      const { signal } = options;
       const client = await pool.connect();
+      // The server process of this connection, whose running statement a gone
+      // client's request cancels.
+      const pid = (client as unknown as { processID: number | null }).processID;
+      let running = false;
+      // The connection goes back to the pool only once a cancel sent for it
+      // has arrived, or the cancel could hit another request's statement.
+      let cancelling: Promise<void> | null = null;
+      const cancel = () => {
+        if (running && pid) cancelling = cancelBackend(connectionString, pid);
+      };
+      signal?.addEventListener('abort', cancel);
+      const run = async (sql: string, params: unknown[] = []) => {
+        throwIfAborted(signal);
+        running = true;
+        try {
+          return await client.query(sql, params);
+        } finally {
+          running = false;
+        }
+      };
       try {
-        await client.query('begin');
+        await run('begin');
         const result = await fn({
-          query: async (sql, params = []) => normalise(await client.query(sql, params)),
+          query: async (sql, params = []) => normalise(await run(sql, params)),
           exec: async (sql) => {
-            await client.query(sql);
+            await run(sql);
           },
         });
-        await client.query('commit');
+        await run('commit');
         return result;
       } catch (error) {
+        await cancelling;
         await client.query('rollback').catch(() => undefined);
         throw error;
       } finally {
+        signal?.removeEventListener('abort', cancel);
+        await cancelling;
         client.release();
       }
     },

@@ -30,3 +30,22 @@ export class HttpError extends Error {
     super(`HTTP ${response.status}`);
   }
 }
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The bytes as text, or null when they are not valid UTF-8. */
+export function decodeUtf8(bytes: Uint8Array): string | null {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The request's body as text, or null when it is not valid UTF-8 (which
+ * `Request.text()` would silently patch with replacement characters).
+ */
+export async function utf8Body(request: Request): Promise<string | null> {
+  return decodeUtf8(new Uint8Array(await request.arrayBuffer()));
+}

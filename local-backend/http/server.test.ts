@@ -1,5 +1,6 @@
+import { startBackend } from '../backend';
 import { startTestBackend, type TestBackend } from '../testing/backend';
-import { MAX_BODY_BYTES } from './server';
+import { MAX_BODY_BYTES, isLoopbackHost } from './server';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -49,5 +50,62 @@ describe('the HTTP shell', () => {
     expect(page).toContain('&lt;b&gt;Code&lt;/b&gt;');
     expect(page).toContain('123456');
     expect(page.indexOf('Code')).toBeLessThan(page.indexOf('Premier'));
+  });
+
+  test.each(['/mailbox', '/mailbox.json'])('%s carries no cross-origin header, not even to a preflight', async (path) => {
+    const origin = { Origin: 'https://ailleurs.example' };
+    const response = await fetch(`${backend.url}${path}`, { headers: origin });
+    expect(response.status).toBe(200);
+    expect([...response.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    const preflight = await fetch(`${backend.url}${path}`, { method: 'OPTIONS', headers: { ...origin, 'Access-Control-Request-Method': 'GET' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // The API keeps its CORS headers.
+    expect((await fetch(`${backend.url}/health`, { headers: origin })).headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  test('the mailbox is refused to a client that reached the server under another name', async () => {
+    // What a page of another site gets after pointing its own name at this machine.
+    const { request } = await import('node:http');
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${backend.url}/mailbox.json`, { headers: { Host: `ailleurs.example:${backend.port}` } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(403);
+  });
+
+  test.each([
+    ['127.0.0.1', true],
+    ['127.1.2.3', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['192.168.1.20', false],
+    ['example.com', false],
+  ])('%s is a loopback address: %s', (host, loopback) => {
+    expect(isLoopbackHost(host)).toBe(loopback);
+  });
+});
+
+describe('a server listening beyond this machine', () => {
+  test('serves the API but not the mailbox', async () => {
+    const server = await startBackend({ host: '0.0.0.0', port: 0, ephemeral: true, setup: { migrationsDir: '/nonexistent', seedFiles: [] } });
+    try {
+      expect(server.mailboxUrl).toBeNull();
+      // Reached here through loopback; anyone on the network could reach it too.
+      const base = `http://127.0.0.1:${server.port}`;
+      expect((await fetch(`${base}/health`)).status).toBe(200);
+      const refused = await fetch(`${base}/mailbox.json`);
+      expect(refused.status).toBe(403);
+      expect(await refused.json()).toEqual({ message: 'The mailbox is served on a loopback address only' });
+      expect((await fetch(`${base}/mailbox`)).status).toBe(403);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 
 import type { AppContext, ServiceHandler } from '../context';
 import { renderMailboxPage } from '../mailbox';
@@ -19,16 +19,44 @@ const PREFIXES: [string, keyof Services][] = [
   ['/functions/v1', 'functions'],
 ];
 
-/** Routes one request; every answer carries the CORS headers. */
+/** An address of this machine only: 127.0.0.0/8, ::1, localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (bare === 'localhost' || bare.endsWith('.localhost')) return true;
+  if (isIP(bare) === 4) return bare.startsWith('127.');
+  if (isIP(bare) === 6) return bare === '::1' || /^::ffff:127\./.test(bare);
+  return false;
+}
+
+const MAILBOX_PATHS = new Set(['/mailbox', '/mailbox/', '/mailbox.json']);
+
+/** The name the client used, without the port: `127.0.0.1`, `[::1]`, `localhost`. */
+function hostName(request: Request): string {
+  const host = request.headers.get('host') ?? '';
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+}
+
+/**
+ * The codes that open accounts, for the person at this machine: served only
+ * when the server listens on a loopback address, to a client that named a
+ * loopback host (a page of another site reaching it under its own name gets
+ * nothing), and without CORS headers, so no other origin reads them.
+ */
+function mailbox(request: Request, ctx: AppContext, pathname: string): Response {
+  if (!ctx.servesMailbox || !isLoopbackHost(hostName(request))) {
+    return gatewayError(403, 'The mailbox is served on a loopback address only');
+  }
+  if (pathname === '/mailbox.json') return json(ctx.mailbox.list());
+  return new Response(renderMailboxPage(ctx.mailbox.list()), {
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+}
+
+/** Routes one request; every answer but the mailbox's carries the CORS headers. */
 export async function route(request: Request, ctx: AppContext, services: Services): Promise<Response> {
   const url = new URL(request.url);
+  if (MAILBOX_PATHS.has(url.pathname)) return mailbox(request, ctx, url.pathname);
   if (request.method === 'OPTIONS') return new Response(null, { status: 204 });
-  if (url.pathname === '/mailbox' || url.pathname === '/mailbox/') {
-    return new Response(renderMailboxPage(ctx.mailbox.list()), {
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    });
-  }
-  if (url.pathname === '/mailbox.json') return json(ctx.mailbox.list());
   if (url.pathname === '/' || url.pathname === '/health') return json({ status: 'ok' });
 
   for (const [prefix, name] of PREFIXES) {
@@ -46,6 +74,14 @@ export async function route(request: Request, ctx: AppContext, services: Service
   return gatewayError(404, 'no Route matched with those values');
 }
 
+function pathnameOf(target: string | undefined, origin: string): string {
+  try {
+    return new URL(target ?? '/', origin).pathname;
+  } catch {
+    return '';
+  }
+}
+
 class BodyTooLarge extends Error {}
 
 async function readBody(req: http.IncomingMessage): Promise<Buffer> {
@@ -61,7 +97,7 @@ async function readBody(req: http.IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-async function toFetchRequest(req: http.IncomingMessage, origin: string): Promise<Request> {
+async function toFetchRequest(req: http.IncomingMessage, origin: string, signal: AbortSignal): Promise<Request> {
   const headers = new Headers();
   for (const [name, value] of Object.entries(req.headers)) {
     if (value === undefined) continue;
@@ -75,16 +111,17 @@ async function toFetchRequest(req: http.IncomingMessage, origin: string): Promis
     method,
     headers,
     body: body && body.length > 0 ? new Uint8Array(body) : undefined,
+    signal,
   });
 }
 
-/** Writes the answer with the CORS headers added (no second Response around the body). */
-async function writeResponse(res: http.ServerResponse, response: Response, head: boolean): Promise<void> {
+/** Writes the answer, with the CORS headers added when `cors` (no second Response around the body). */
+async function writeResponse(res: http.ServerResponse, response: Response, head: boolean, cors: boolean): Promise<void> {
   const headers: Record<string, string | string[]> = {};
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
-  for (const [name, value] of Object.entries(CORS_HEADERS)) headers[name.toLowerCase()] = value;
+  if (cors) for (const [name, value] of Object.entries(CORS_HEADERS)) headers[name.toLowerCase()] = value;
   res.writeHead(response.status, headers);
   if (head || !response.body) {
     res.end();
@@ -109,14 +146,21 @@ export function listen(
   let ctx: AppContext;
   const server = http.createServer((req, res) => {
     const origin = `http://${req.headers.host ?? `${host}:${port}`}`;
-    toFetchRequest(req, origin)
+    // A client that goes away before its answer is written cancels the work
+    // done for it (the database statement it waits on included).
+    const gone = new AbortController();
+    res.once('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
+    const cors = !MAILBOX_PATHS.has(pathnameOf(req.url, origin));
+    toFetchRequest(req, origin, gone.signal)
       .then((request) => route(request, ctx, services))
       .catch((error) =>
         error instanceof BodyTooLarge
           ? json({ code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null }, 413)
           : json({ code: 'bad_request', message: 'Malformed request' }, 400),
       )
-      .then((response) => writeResponse(res, response, req.method === 'HEAD'))
+      .then((response) => writeResponse(res, response, req.method === 'HEAD', cors))
       .catch(() => res.destroy());
   });
   server.keepAliveTimeout = 5000;

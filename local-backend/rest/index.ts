@@ -1,7 +1,7 @@
 import type { AppContext, ServiceHandler } from '../context';
 import { runAs } from '../db/run-as';
 import { authenticate, type RequestAuth } from '../http/request-auth';
-import { gatewayError } from '../http/responses';
+import { gatewayError, utf8Body } from '../http/responses';
 import { RestError, fromPgError, invalidBody, isPgError, looksStale, unknownRelation } from './errors';
 import { checkProfile, negotiate, parsePreferences, parseQuery, parseRange, type Media, type ParsedQuery, type Preferences } from './query';
 import { Planner, readStatement, relationSource } from './read-plan';
@@ -31,6 +31,32 @@ interface Call {
 const RELATION_METHODS = new Set(['GET', 'HEAD', 'POST', 'PATCH', 'DELETE']);
 const RPC_METHODS = new Set(['GET', 'HEAD', 'POST']);
 
+/**
+ * The most rows a read answers at any level, as `max_rows` in
+ * `supabase/config.toml` sets it for the hosted project: a read that the
+ * hosted API would cut is cut here too, and `Content-Range` says so.
+ */
+export const MAX_ROWS = 1000;
+
+// How PostgREST names the media types it knows, for its refusal.
+const KNOWN_MEDIA = new Set([
+  'application/geo+json', 'text/csv', 'text/plain', 'text/xml', 'application/openapi+json',
+  'application/x-www-form-urlencoded', 'application/octet-stream',
+]);
+
+/**
+ * A body is read as JSON, which is what a missing `Content-Type` means too;
+ * `application/json` may carry parameters (`; charset=utf-8`). Any other
+ * type is refused as PostgREST refuses a type it cannot take.
+ */
+function checkContentType(request: Request): void {
+  const header = request.headers.get('content-type');
+  if (header === null) return;
+  const type = (header.split(';')[0] ?? '').trim().toLowerCase();
+  if (type === 'application/json') return;
+  throw invalidBody(`Content-Type not acceptable: ${KNOWN_MEDIA.has(type) ? type : header}`);
+}
+
 /** `/rest/v1`: tables, views and `/rpc/<fn>` of the `public` schema, as PostgREST serves them. */
 export const restService: ServiceHandler = async (request, ctx, subpath) => {
   try {
@@ -50,7 +76,9 @@ function decodeSegment(segment: string): string {
 }
 
 async function readJson(request: Request, emptyIsObject: boolean): Promise<Payload> {
-  const text = await request.text();
+  checkContentType(request);
+  const text = await utf8Body(request);
+  if (text === null) throw invalidBody();
   if (text.trim() === '') {
     if (emptyIsObject) return { value: {}, text: '{}' };
     throw invalidBody();
@@ -115,7 +143,7 @@ function execute(call: Call, sql: string, params: unknown[], readOnly: boolean, 
       check?.(answer); // throwing here rolls the change back
       return answer;
     },
-    { method: call.method, path: call.path, readOnly },
+    { method: call.method, path: call.path, readOnly, signal: call.request.signal },
   );
 }
 
@@ -181,7 +209,7 @@ async function answerRows(call: Call, answer: Answer, offset: number, counted: b
 
 async function read(call: Call, cache: SchemaCache, rel: Relation, query: ParsedQuery): Promise<Response> {
   applyRange(call, query);
-  const planner = new Planner(cache, query);
+  const planner = new Planner(cache, query, { maxRows: MAX_ROWS });
   const level = planner.plan(relationSource(cache, rel.name));
   const counted = call.prefs.count !== undefined;
   const sql = readStatement(level, {
@@ -237,7 +265,7 @@ async function rpc(call: Call, cache: SchemaCache, name: string): Promise<Respon
   applyRange(call, query);
   const counted = call.prefs.count !== undefined;
   const bodyless = call.method === 'HEAD' || call.prefs.return === 'minimal';
-  const plan = planRpc(cache, name, args, query, call.media, { count: counted, readOnly: call.method !== 'POST', bodyless });
+  const plan = planRpc(cache, name, args, query, call.media, { count: counted, readOnly: call.method !== 'POST', bodyless, maxRows: MAX_ROWS });
   const answer = await execute(call, plan.sql, plan.params, plan.readOnly);
 
   if (plan.shape === 'void') return respond(call, 204, null, {});

@@ -52,6 +52,11 @@ export interface Level {
   offset?: string;
 }
 
+export interface PlannerOptions {
+  /** At most this many rows at every level of a read, whatever `limit` asks (PostgREST's `max-rows`). */
+  maxRows?: number;
+}
+
 export class Planner {
   readonly params = new Params();
   readonly aliases = new Aliases();
@@ -60,6 +65,7 @@ export class Planner {
   constructor(
     readonly cache: SchemaCache,
     readonly shape: QueryShape,
+    readonly options: PlannerOptions = {},
   ) {}
 
   /** Plans the top level; `withPaging` false leaves `limit`/`offset` to the caller. */
@@ -132,7 +138,9 @@ export class Planner {
     }
     for (const term of this.shape.order.get(path) ?? []) level.order.push(this.orderTerm(level, term));
     if (withPaging) {
-      const limit = this.shape.limit.get(path);
+      const asked = this.shape.limit.get(path);
+      const { maxRows } = this.options;
+      const limit = maxRows === undefined ? asked : Math.min(asked ?? maxRows, maxRows);
       const offset = this.shape.offset.get(path);
       if (limit !== undefined) level.limit = this.params.add(limit);
       if (offset !== undefined && offset > 0) level.offset = this.params.add(offset);

@@ -160,6 +160,50 @@ describe('pages and counts', () => {
   });
 });
 
+describe('at most max_rows rows at every level, as the hosted API answers', () => {
+  beforeAll(async () => {
+    await backend.db.query(`insert into public.readings (id, value) select n, n / 10.0 from generate_series(1, 1500) n`);
+    await backend.db.query(`insert into public.projects (id, name) values (100, 'Gros chantier')`);
+    await backend.db.query(`insert into public.tasks (project_id, title) select 100, 'Tâche ' || n from generate_series(1, 1200) n`);
+  });
+  afterAll(async () => {
+    await backend.db.query(`delete from public.projects where id = 100`);
+    await backend.db.query(`delete from public.readings`);
+  });
+
+  test.each([
+    ['no limit', '/readings?select=id&order=id', {}, 200, 1000, '0-999/*'],
+    ['a larger limit', '/readings?select=id&order=id&limit=5000', {}, 200, 1000, '0-999/*'],
+    ['an exact count', '/readings?select=id&order=id', { Prefer: 'count=exact' }, 206, 1000, '0-999/1500'],
+    ['an offset', '/readings?select=id&order=id&offset=1200', {}, 200, 300, '1200-1499/*'],
+    ['a Range header past max_rows', '/readings?select=id&order=id', { Range: '100-1399', Prefer: 'count=exact' }, 206, 1000, '100-1099/1500'],
+    ['a smaller limit', '/readings?select=id&order=id&limit=10', { Prefer: 'count=exact' }, 206, 10, '0-9/1500'],
+    ['a set-returning function', '/rpc/numbers?n=1500', { Prefer: 'count=exact' }, 206, 1000, '0-999/1500'],
+  ])('%s', async (_label, path, headers, status, rows, range) => {
+    const response = await backend.rest(path, { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(range);
+    expect(await response.json()).toHaveLength(rows);
+  });
+
+  test('embedded rows too', async () => {
+    const { data, error } = await sb.from('projects').select('id, tasks(id)').eq('id', 100).single();
+    expect(error).toBeNull();
+    expect((data as { tasks: unknown[] }).tasks).toHaveLength(1000);
+  });
+
+  test('a write answering its rows is not cut', async () => {
+    const { data, error } = await backend
+      .client(backend.serviceRoleKey)
+      .from('readings')
+      .update({ value: 1 })
+      .gt('id', 0)
+      .select('id');
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1500);
+  });
+});
+
 describe('single object', () => {
   test.each([
     ['no row', (q: Query) => q.eq('id', 99), 0],

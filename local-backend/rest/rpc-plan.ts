@@ -71,7 +71,15 @@ function resolve(cache: SchemaCache, name: string, keys: string[], bodyIsJson: b
   throw notFound(name, keys);
 }
 
-export function planRpc(cache: SchemaCache, name: string, args: RpcArgs, query: ParsedQuery, media: Media, options: { count: boolean; readOnly: boolean; bodyless: boolean }): RpcPlan {
+interface RpcOptions {
+  count: boolean;
+  readOnly: boolean;
+  bodyless: boolean;
+  /** At most this many rows at every level of the result. */
+  maxRows?: number;
+}
+
+export function planRpc(cache: SchemaCache, name: string, args: RpcArgs, query: ParsedQuery, media: Media, options: RpcOptions): RpcPlan {
   const body = args.kind === 'json' ? args.body : null;
   const keys = args.kind === 'text' ? [...args.values.keys()] : isObject(body?.value) ? Object.keys(body.value) : [];
   if (body && !isObject(body.value)) {
@@ -91,8 +99,8 @@ type CallArgs =
   | { json: string; given: FunctionArg[] }
   | { text: Map<string, string>; given: FunctionArg[] };
 
-function build(cache: SchemaCache, fn: DbFunction, call: CallArgs, query: ParsedQuery, media: Media, options: { count: boolean; readOnly: boolean; bodyless: boolean }): RpcPlan {
-  const planner = new Planner(cache, query);
+function build(cache: SchemaCache, fn: DbFunction, call: CallArgs, query: ParsedQuery, media: Media, options: RpcOptions): RpcPlan {
+  const planner = new Planner(cache, query, { maxRows: options.maxRows });
   const p = (value: unknown) => planner.params.add(value);
   const target = qualified(fn.name);
   const variadic = (a: FunctionArg) => (a.mode === 'v' ? 'variadic ' : '');

@@ -155,9 +155,48 @@ describe('refusals of a change', () => {
     ['rows whose keys differ, without columns=', '/clients', 'POST', '[{"name":"a"},{"city":"b"}]'],
     ['a scalar', '/clients', 'POST', '42'],
     ['an array to update', '/clients?id=eq.1', 'PATCH', '[{"name":"a"}]'],
+    ['a body that is not UTF-8', '/clients', 'POST', Buffer.concat([Buffer.from('{"name": "Caf'), Buffer.from([0xe9]), Buffer.from('"}')])],
   ])('%s → 400 PGRST102', async (_label, path, method, body) => {
     const response = await backend.rest(path, { method, headers: { 'Content-Type': 'application/json' }, body });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ code: 'PGRST102', hint: null, details: null });
+  });
+
+  test.each([
+    ['text/plain on an insert', '/clients', 'POST', 'text/plain', 'text/plain'],
+    ['form fields on an update', '/clients?id=eq.1', 'PATCH', 'application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'],
+    ['an unknown type to a function', '/rpc/add_them', 'POST', 'application/vnd.example; v=1', 'application/vnd.example; v=1'],
+  ])('a body of another type than JSON (%s) is refused as PostgREST refuses it, and nothing is written', async (_label, path, method, type, named) => {
+    const response = await backend.rest(path, { method, headers: { 'Content-Type': type }, body: '{"name":"Par texte","a":1,"b":2}' });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: 'PGRST102', details: null, hint: null, message: `Content-Type not acceptable: ${named}` });
+    expect((await backend.db.query(`select count(*)::int as n from public.clients where name = 'Par texte'`)).rows).toEqual([{ n: 0 }]);
+  });
+
+  test.each([
+    ['JSON with its charset', { 'Content-Type': 'application/json; charset=utf-8' }],
+    ['JSON in capitals', { 'Content-Type': 'Application/JSON' }],
+    ['no type at all', {}],
+  ])('a body sent as %s is read as JSON', async (_label, headers) => {
+    // Bytes, since fetch would give a text body a type of its own.
+    const body = new TextEncoder().encode('{"name":"Épicerie fine"}');
+    const response = await backend.rest('/clients', { method: 'POST', headers: { ...headers, Prefer: 'return=representation' }, body });
+    expect(response.status).toBe(201);
+    expect(await response.json()).toMatchObject([{ name: 'Épicerie fine' }]);
+    await backend.db.query(`delete from public.clients where name = 'Épicerie fine'`);
+  });
+
+  test('a delete needs no type, and one with a body of any type ignores it', async () => {
+    await backend.db.query(`insert into public.clients (name) values ('À effacer'), ('À effacer aussi')`);
+    expect((await backend.rest(`/clients?name=eq.${encodeURIComponent('À effacer')}`, { method: 'DELETE' })).status).toBe(204);
+    const typed = await backend.rest(`/clients?name=eq.${encodeURIComponent('À effacer aussi')}`, { method: 'DELETE', headers: { 'Content-Type': 'text/plain' }, body: 'peu importe' });
+    expect(typed.status).toBe(204);
+    expect((await backend.db.query(`select count(*)::int as n from public.clients where name like 'À effacer%'`)).rows).toEqual([{ n: 0 }]);
+  });
+
+  test('a function called with its JSON and Prefer still works', async () => {
+    const response = await backend.rest('/rpc/add_them', { method: 'POST', headers: { 'Content-Type': 'application/json; charset=utf-8', Prefer: 'return=representation' }, body: '{"a":2,"b":3}' });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toBe(5);
   });
 });
