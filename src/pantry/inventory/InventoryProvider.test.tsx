@@ -135,7 +135,7 @@ describe('first load', () => {
     fake.addProducts.mockResolvedValue([product('n', '2026-03-03')]);
     await act(() => result.current.add([{ name: 'Produit n' }]));
     expect(saveExpiring).toHaveBeenCalledTimes(1);
-    expect(ids(jest.mocked(saveExpiring).mock.calls[0]![0])).toEqual(['n']);
+    expect(ids(jest.mocked(saveExpiring).mock.calls[0]![0] as ProductRecord[])).toEqual(['n']);
     await waitFor(() => expect(syncWidgets).toHaveBeenCalledTimes(1));
   });
 
