@@ -22,7 +22,7 @@ const mockInventory = {
   reload: jest.fn(async () => undefined),
 };
 jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => mockInventory }));
-const mockRefresh = jest.fn(async () => undefined);
+const mockRefresh = jest.fn(async () => true);
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ refresh: mockRefresh }) }));
 let mockParams: Record<string, string> = {};
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
@@ -66,7 +66,10 @@ test('first run: without the agreement nothing is sent; ticking clears the messa
 test('first run: every category is sent with its edits, then the profile is refreshed and home opens', async () => {
   const order: string[] = [];
   mockInventory.saveShelfLife.mockImplementation(async () => void order.push('save'));
-  mockRefresh.mockImplementation(async () => void order.push('refresh'));
+  mockRefresh.mockImplementation(async () => {
+    order.push('refresh');
+    return true;
+  });
   mockRouter.replace.mockImplementation(() => void order.push('home'));
   await renderWithTheme(<ShelfLifeScreen />);
   await step('dairy', 'Augmenter Avant ouverture');
@@ -136,6 +139,7 @@ test.each([
   ['a save', () => mockInventory.saveShelfLife.mockRejectedValueOnce(new Error('Tes durées n’ont pas pu être enregistrées. Vérifie ta connexion et réessaie.')), 'Tes durées n’ont pas pu être enregistrées. Vérifie ta connexion et réessaie.'],
   ['a failure without message', () => mockInventory.saveShelfLife.mockRejectedValueOnce(new Error('')), 'Enregistrement impossible.'],
   ['a refresh', () => mockRefresh.mockRejectedValueOnce(new Error('Profil illisible.')), 'Profil illisible.'],
+  ['a refresh that brings no row back', () => mockRefresh.mockResolvedValueOnce(false), 'Enregistrement impossible.'],
 ])('%s that fails keeps the edits and the agreement, with the message under the form', async (_case, arrange, text) => {
   arrange();
   await renderWithTheme(<ShelfLifeScreen />);

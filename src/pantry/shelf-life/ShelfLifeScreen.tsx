@@ -98,8 +98,9 @@ export default function ShelfLifeScreen() {
     setMessage(null);
     try {
       await saveShelfLife(shown);
-      // The gate of the tabs reads the stamp the backend has just set.
-      await refresh();
+      // The gate of the tabs reads the stamp the backend has just set: without
+      // a fresh profile it would send a first run straight back here.
+      if (!(await refresh())) throw new Error(SHELF_LIFE_MESSAGES.saveFailed);
       haptics.success();
       if (firstRun) router.replace('/');
       else router.back();
