@@ -12,11 +12,12 @@ import { haptics, sizes, spacing, Text, useTheme, useThemedStyles } from '@/foun
 import { ExpiryField } from '@/pantry/expiry/ExpiryField';
 import { useEstimateNotice } from '@/pantry/expiry/useEstimateNotice';
 import { getCategoryIcon } from '@/pantry/icons/categoryIcons';
-import { useInventoryContext } from '@/pantry/inventory';
+import { FALLBACK_CATEGORIES, useInventoryContext } from '@/pantry/inventory';
 import type { CategoryKey } from '@/pantry/model/categories';
 import type { DateType } from '@/pantry/model/freshness';
 import type { QuantityUnit } from '@/pantry/model/records';
 import { ZONES, type Zone } from '@/pantry/model/zones';
+import { isBuiltInCategorySet } from '@/pantry/shelf-life/shelfLifeModel';
 
 import { NAME_MAX_LENGTH, readAddParams, type RawAddParams } from './addParams';
 import {
@@ -37,6 +38,8 @@ export const ADD_FAILED = 'L’ajout a échoué.';
 export const CAMERA_REFUSED = 'Autorise la caméra pour lire la date en photo, ou choisis la date à la main.';
 export const DATE_UNREADABLE = 'Date illisible. Rapproche-toi de la date, bien éclairée, ou choisis-la à la main.';
 export const READING_FAILED = 'La lecture a échoué. Choisis la date à la main.';
+export const CATEGORY_DEFAULTS_UNKNOWN =
+  'Les réglages des catégories ne sont pas encore chargés : sans choix de ta part, le rangement, le type de date et la durée seront ceux de la catégorie.';
 
 const quantityFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
 
@@ -62,7 +65,8 @@ export default function AddProductScreen() {
   const [saving, setSaving] = useState(false);
   const [photoReading, setPhotoReading] = useState(false);
 
-  const derived = deriveFields({ categoryKey, chosenZone, chosenDateType }, categories, shelfLife);
+  const standIns = isBuiltInCategorySet(categories, FALLBACK_CATEGORIES);
+  const derived = deriveFields({ categoryKey, chosenZone, chosenDateType }, categories, shelfLife, standIns);
   const step = quantityStep(unit);
   const hint = estimateHint(derived.record, derived.duration);
 
@@ -220,6 +224,11 @@ export default function AddProductScreen() {
           <Text variant="captionStrong" tone="secondary">
             Catégorie
           </Text>
+          {standIns ? (
+            <Text variant="caption" tone="secondary">
+              {CATEGORY_DEFAULTS_UNKNOWN}
+            </Text>
+          ) : null}
           <View style={styles.chips}>
             {categories.map((record) => (
               <Chip
@@ -290,9 +299,11 @@ export default function AddProductScreen() {
               />
             ))}
           </View>
-          <Text variant="caption" tone="secondary">
-            {dateTypeHint(derived.dateType)}
-          </Text>
+          {derived.dateType ? (
+            <Text variant="caption" tone="secondary">
+              {dateTypeHint(derived.dateType)}
+            </Text>
+          ) : null}
           {derived.record?.is_sensitive && !expiryDate ? (
             <View style={styles.warning}>
               <ShieldAlert size={sizes.icon.sm} color={colors.status.soon.solid} strokeWidth={sizes.iconStroke} />
