@@ -117,7 +117,7 @@ export function BottomSheet({ visible, onClose, title, subtitle, children }: Bot
             accessibilityViewIsModal
             style={[styles.sheet, glass ? null : styles.opaque, { paddingBottom: insets.bottom + spacing.xl }, sheetStyle]}
           >
-            {glass ? <GlassSurface style={styles.glassLayer} /> : null}
+            {glass ? <GlassSurface thickness="thick" style={styles.glassLayer} /> : null}
             <GestureDetector gesture={drag}>
               <View>
                 <View style={styles.handleZone}>
