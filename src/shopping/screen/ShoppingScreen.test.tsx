@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { haptics } from '@/foundation/theme';
+import { frenchSpacing, haptics } from '@/foundation/theme';
+import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import { requestPermission } from '@/pantry/reminders/reminders';
 import { ESSENTIALS_BY_KEY, type EssentialKey } from '@/shopping/essentials/essentials';
@@ -282,8 +283,9 @@ describe('the store reminder', () => {
     fireEvent.press(storeButton('Je suis dans mon magasin'));
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, message, buttons] = alert.mock.calls[0]!;
-    expect(title).toBe('Autorise « Toujours »');
-    expect(message).toBe(
+    expect(title).toBe(frenchSpacing('Autorise « Toujours »'));
+    expect(plainSpaces(title)).toBe('Autorise « Toujours »');
+    expect(plainSpaces(message ?? '')).toBe(
       'Pour te prévenir quand tu arrives au magasin, Tivaro a besoin de la position « Toujours autoriser ». Elle reste sur ton téléphone.',
     );
     expect(buttons?.map((b) => [b.text, b.style])).toEqual([

@@ -11,7 +11,7 @@ import { AmbientBackground, Button, Chip, EmptyState, IconButton, Input, Skeleto
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { useProfile } from '@/foundation/session/ProfileProvider';
-import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { frenchSpacing, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
 import { ESSENTIALS, GROUP_LABELS, type EssentialItem } from '@/shopping/essentials/essentials';
 import type { ShoppingItemDraft, ShoppingItemRecord } from '@/shopping/list/shoppingItem';
@@ -143,7 +143,7 @@ export function ShoppingScreen() {
           haptics.success();
           setStore(await getSavedStore());
         } else if (answer === 'background-denied') {
-          Alert.alert(STORE_MESSAGES.alertTitle, STORE_MESSAGES.alertMessage, [
+          Alert.alert(frenchSpacing(STORE_MESSAGES.alertTitle), frenchSpacing(STORE_MESSAGES.alertMessage), [
             { text: 'Plus tard', style: 'cancel' },
             { text: 'Ouvrir les réglages', onPress: () => void Linking.openSettings().catch(() => undefined) },
           ]);
