@@ -177,6 +177,7 @@ export default function SignUpScreen() {
           hitSlop={BOX_SLOP}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: accepted }}
+          aria-checked={accepted}
           accessibilityLabel={TERMS_LABEL}
           style={[styles.box, accepted ? styles.boxTicked : null]}
         >

@@ -63,6 +63,7 @@ export function Chip({ label, selected = false, onPress, icon: Icon, emoji }: Ch
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.chip, selected ? styles.selected : styles.idle]}
     >
       {selected ? null : <GlassSurface bordered={false} style={StyleSheet.absoluteFill} />}

@@ -148,6 +148,7 @@ export default function ShelfLifeScreen() {
               </View>
               <NumberStepper
                 label="Avant ouverture"
+                context={labels.get(record.category) ?? record.category}
                 value={record.default_days}
                 onChange={(value: number | null) => edit(record.category, { default_days: defaultDaysFrom(value) })}
                 min={DEFAULT_DAYS_LIMITS.min}
@@ -156,6 +157,7 @@ export default function ShelfLifeScreen() {
               />
               <NumberStepper
                 label="Après ouverture"
+                context={labels.get(record.category) ?? record.category}
                 value={record.days_after_opening}
                 onChange={(value: number | null) => edit(record.category, { days_after_opening: value })}
                 min={AFTER_OPENING_LIMITS.min}
@@ -172,6 +174,7 @@ export default function ShelfLifeScreen() {
               onPress={toggleAgreement}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               accessibilityLabel={AGREEMENT}
               hitSlop={sizes.touchTarget - BOX}
               style={[styles.box, agreed ? styles.boxTicked : null]}

@@ -37,6 +37,7 @@ export function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel={item.name}
         hitSlop={10}
         onPress={onToggle}
