@@ -3,7 +3,7 @@ import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import ShieldAlert from 'lucide-react-native/icons/shield-exclamation-point';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, View, type TextInput } from 'react-native';
 
 import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
 import { Button, Card, Chip, IconButton, Input, Screen } from '@/foundation/kit';
@@ -88,6 +88,7 @@ export default function AddProductScreen() {
   });
 
   const busy = useRef({ saving: false, reading: false });
+  const nameField = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -107,7 +108,10 @@ export default function AddProductScreen() {
     const trimmed = input.name.trim();
     setNameError(trimmed === '' ? NAME_REQUIRED : '');
     setFormMessage('');
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      nameField.current?.focus();
+      return;
+    }
 
     busy.current.saving = true;
     setSaving(true);
@@ -128,6 +132,8 @@ export default function AddProductScreen() {
     if (busy.current.saving) return;
     if (name.trim() === '') {
       setNameError(NAME_REQUIRED);
+      // The field at fault takes the focus; it brings itself into view with its error.
+      nameField.current?.focus();
       return;
     }
     if (expiryDate) void save();
@@ -207,6 +213,7 @@ export default function AddProductScreen() {
         ) : null}
 
         <Input
+          ref={nameField}
           label="Nom"
           placeholder="Ex. Yaourts nature"
           autoCapitalize="sentences"

@@ -47,6 +47,7 @@ export default function ShelfLifeScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const saving = useRef(false);
+  const agreementBox = useRef<View>(null);
 
   const shown = useMemo(() => withEdits(baseShelfLife(categories, shelfLife), edits), [categories, shelfLife, edits]);
   const labels = useMemo(() => new Map(categories.map((c) => [c.category, c.label])), [categories]);
@@ -82,7 +83,9 @@ export default function ShelfLifeScreen() {
   async function save() {
     if (saving.current) return;
     if (!agreed) {
+      // The message brings itself into view under the box, which takes the focus.
       setMessage(SHELF_LIFE_MESSAGES.agreementMissing);
+      agreementBox.current?.focus?.();
       return;
     }
     // The stand-in categories carry made-up durations: saved, they would
@@ -171,6 +174,7 @@ export default function ShelfLifeScreen() {
         {firstRun ? (
           <View style={styles.agreement}>
             <Pressable
+              ref={agreementBox}
               onPress={toggleAgreement}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: agreed }}

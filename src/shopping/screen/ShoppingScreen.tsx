@@ -207,6 +207,9 @@ export function ShoppingScreen() {
               maxLength={80}
               accessibilityLabel="Article à ajouter"
               returnKeyType="done"
+              // The field keeps the keyboard after Enter, so that items can be typed one after another.
+              submitBehavior="submit"
+              blurOnSubmit={false}
               onSubmitEditing={() => void submit()}
             />
           </View>
