@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
-import { frenchSpacing, haptics } from '@/foundation/theme';
+import { contrast, frenchSpacing, haptics } from '@/foundation/theme';
 import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import { requestPermission } from '@/pantry/reminders/reminders';
@@ -95,6 +95,18 @@ describe('the list', () => {
     await show({ items });
     expect(screen.getByText(text)).toBeTruthy();
   });
+
+  test.each([['light', {}], ['dark', { scheme: 'dark' as const }]])(
+    'in %s mode an empty tick circle stands out from the background',
+    async (_mode, appearance) => {
+      const lait = item('Lait');
+      mockList.value = { items: [lait], dueEssentials: [], isLoading: false, error: null, reload, add, toggle, remove, clearChecked };
+      await renderWithTheme(<ShoppingScreen />, { appearance });
+      const background = StyleSheet.flatten(screen.getByTestId('shopping-screen').props.style).backgroundColor as string;
+      const outline = StyleSheet.flatten(screen.getByTestId(`tick-${lait.id}`).props.style).borderColor as string;
+      expect(contrast(outline, background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   test('loading shows placeholders; an empty list the empty state', async () => {
     await show({ isLoading: true });

@@ -172,7 +172,7 @@ export function ShoppingScreen() {
   }));
 
   return (
-    <View style={styles.root}>
+    <View testID="shopping-screen" style={styles.root}>
       <AmbientBackground />
       <ScrollView
         testID="shopping-scroll"
