@@ -111,7 +111,8 @@ test('the scanner on a browser without a camera says so instead of asking for it
   await page.getByRole('button', { name: 'Scanner un code-barres' }).click();
   await page.getByText('Pas de caméra ici').waitFor();
   expect(await page.getByRole('button', { name: 'Autoriser' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'Saisir à la main' }).click();
+  // The add sheet of the home tab may still be closing behind the scanner.
+  await page.getByTestId('screen').getByRole('button', { name: 'Saisir à la main' }).click();
   await page.waitForURL((url) => url.pathname === '/add');
   expect(errors).toEqual([]);
 });
