@@ -80,7 +80,7 @@ test('the photo-reading error does not stay hidden under the fixed button', asyn
   await photo.scrollIntoViewIfNeeded();
   await settle(page);
   await photo.click();
-  const message = page.getByTestId('form-message');
+  const message = page.getByRole('alert');
   await message.waitFor();
   await settle(page);
   expect(await isInView(page, message)).toBe(true);
