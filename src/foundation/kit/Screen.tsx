@@ -1,5 +1,5 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,7 +51,6 @@ export function Screen({ children, footer, onBack, headerRight, centered = false
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     viewport.current = event.nativeEvent.layout.height;
   }, []);
-  const revealValue = useMemo(() => reveal, [reveal]);
 
   const { spacing } = useTheme();
   const styles = useThemedStyles((theme) => ({
@@ -65,6 +64,8 @@ export function Screen({ children, footer, onBack, headerRight, centered = false
     },
     placeholder: { width: theme.sizes.touchTarget, height: theme.sizes.touchTarget },
     scroll: { flex: 1 },
+    // The children's frame fills the body as the body fills the screen.
+    grow: { flexGrow: 1 },
     body: {
       flexGrow: 1,
       paddingHorizontal: theme.spacing.xl,
@@ -100,8 +101,13 @@ export function Screen({ children, footer, onBack, headerRight, centered = false
         scrollEventThrottle={32}
         onLayout={onLayout}
       >
-        <View ref={content} collapsable={false} onLayout={(event) => (contentTop.current = event.nativeEvent.layout.y)}>
-          <RevealContext.Provider value={revealValue}>{children}</RevealContext.Provider>
+        <View
+          ref={content}
+          collapsable={false}
+          style={centered ? null : styles.grow}
+          onLayout={(event) => (contentTop.current = event.nativeEvent.layout.y)}
+        >
+          <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
         </View>
       </ScrollView>
       {footer ? (
