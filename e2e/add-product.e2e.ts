@@ -7,6 +7,7 @@ import { createAccountPastFirstRun } from './support/accounts';
 import { env, launchBrowser, openPage } from './support/browser';
 import { nodeClient } from './support/nodeClient';
 import { signInToHome } from './support/signInToHome';
+import { sameWords } from './support/words';
 
 // A signed-in household adds two products by hand: one with a shortcut date,
 // one without a date after accepting the estimated-date notice, whose date the
@@ -52,7 +53,7 @@ test('a product with a shortcut date, then one left to the estimate after the no
   await page.getByLabel('Nom').fill('Comté affiné');
   await page.getByRole('button', { name: 'Fromage' }).click();
   await page.getByRole('button', { name: '+1 semaine' }).click();
-  await page.getByText(/^Date réelle : /).waitFor();
+  await page.getByText(sameWords(/^Date réelle : /)).waitFor();
   await page.getByRole('button', { name: 'Ajouter au frigo' }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByText('Comté affiné').first().waitFor();

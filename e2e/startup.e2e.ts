@@ -30,3 +30,26 @@ test('a build without backend settings shows only the configuration error', asyn
   expect(new URL(page.url()).pathname).not.toBe('/welcome');
   expect(errors).toEqual([]);
 });
+
+test.each([
+  ['light', 'rgb(251, 244, 234)', 'rgb(42, 36, 32)'],
+  ['dark', 'rgb(27, 22, 18)', 'rgb(245, 238, 229)'],
+] as const)('before its script has loaded, the page already shows the app’s %s background and its name', async (scheme, background, ink) => {
+  const { page } = await openPage(browser);
+  await page.emulateMedia({ colorScheme: scheme });
+  // The bundle never arrives: what shows is the page alone.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(env.appUrl());
+
+  const name = page.getByText('Tivaro', { exact: true });
+  await name.waitFor();
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(background);
+  expect(await name.evaluate((element) => getComputedStyle(element).color)).toBe(ink);
+});
+
+test('once the app has started, the name drawn by the page is gone', async () => {
+  const { page } = await openPage(browser);
+  await page.goto(env.appUrl());
+  await page.waitForURL((url) => url.pathname === '/welcome');
+  expect(await page.locator('#boot').count()).toBe(0);
+});

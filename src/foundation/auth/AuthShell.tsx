@@ -59,6 +59,8 @@ function TileStage({ tiles, style }: { tiles: readonly FloatingTileProps[]; styl
 export function AuthShell({ title, subtitle, tall = false, onBack, children, footer }: AuthShellProps) {
   const insets = useSafeAreaInsets();
   const { shadows, spacing } = useTheme();
+  // Without a status bar inset (the web build), the back button still keeps clear of the top edge.
+  const headerTop = Math.max(insets.top, spacing.md);
   const styles = useThemedStyles(({ colors, spacing, sizes }) => ({
     root: { flex: 1, backgroundColor: colors.background },
     scroll: { flexGrow: 1, paddingBottom: spacing.xl },
@@ -103,9 +105,9 @@ export function AuthShell({ title, subtitle, tall = false, onBack, children, foo
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
         >
-          <View style={[styles.band, { paddingTop: insets.top }]}>
+          <View style={[styles.band, { paddingTop: headerTop }]}>
             {tall ? <TileStage tiles={TALL_TILES} style={styles.tallStage} /> : null}
-            <View style={[styles.logoRow, tall ? [styles.logoPinned, { top: insets.top }] : null]}>
+            <View testID="auth-header-row" style={[styles.logoRow, tall ? [styles.logoPinned, { top: headerTop }] : null]}>
               {onBack ? (
                 <IconButton icon={ChevronLeft} accessibilityLabel="Retour" onPress={onBack} />
               ) : (

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import Lock from 'lucide-react-native/icons/lock';
@@ -15,6 +14,7 @@ import { authErrorMessage } from './authErrors';
 import { normalizeEmail, passwordStrength, validateEmail, validateNewPassword } from './authRules';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
+import { openLegalPage } from './openLegalPage';
 import { useOneAtATime } from './useOneAtATime';
 
 /** The user metadata stored with a new account: which terms it accepted, and when. */
@@ -34,10 +34,6 @@ const TERMS_LABEL = 'J’accepte les conditions d’utilisation et la politique 
 
 const BOX = 24;
 const BOX_SLOP = 10;
-
-function openPage(url: string) {
-  Linking.openURL(url).catch(() => undefined);
-}
 
 /** Account creation: e-mail, password, terms; a new address goes on to the code screen. */
 export default function SignUpScreen() {
@@ -177,6 +173,7 @@ export default function SignUpScreen() {
           hitSlop={BOX_SLOP}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: accepted }}
+          aria-checked={accepted}
           accessibilityLabel={TERMS_LABEL}
           style={[styles.box, accepted ? styles.boxTicked : null]}
         >
@@ -184,11 +181,11 @@ export default function SignUpScreen() {
         </Pressable>
         <Text variant="caption" tone="secondary" style={styles.termsText}>
           J’accepte les{' '}
-          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openPage(TERMS_URL)}>
+          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openLegalPage(TERMS_URL)}>
             conditions d’utilisation
           </Text>{' '}
           et la{' '}
-          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openPage(PRIVACY_URL)}>
+          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openLegalPage(PRIVACY_URL)}>
             politique de confidentialité
           </Text>
           .

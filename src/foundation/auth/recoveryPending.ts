@@ -10,6 +10,17 @@ export const RECOVERY_PENDING_KEY = 'zv.auth.recoveryPending';
 
 // Whoever gates the signed-in area on the mark hears of every change to it.
 const listeners = new Set<(pending: boolean) => void>();
+
+// A recovery under way (the new-password step on screen, the user gone a
+// moment to a password manager or the mail app) is not an abandoned one: only
+// a recovery that was left, and whose session could not be dropped then, is
+// dropped again at the next return to the app.
+let abandoned = false;
+
+/** A recovery was left unfinished and its session is still to be dropped. */
+export function isRecoveryAbandoned(): boolean {
+  return abandoned;
+}
 const announce = (pending: boolean) => listeners.forEach((listener) => listener(pending));
 
 export function onRecoveryPendingChange(listener: (pending: boolean) => void): () => void {
@@ -30,6 +41,7 @@ export async function isRecoveryPending(): Promise<boolean> {
 
 /** Set before a recovery code is sent for checking. */
 export async function markRecoveryPending(): Promise<void> {
+  abandoned = false;
   announce(true);
   try {
     await AsyncStorage.setItem(RECOVERY_PENDING_KEY, new Date().toISOString());
@@ -43,6 +55,7 @@ export async function markRecoveryPending(): Promise<void> {
  * password saved, the session dropped, or a sign-in that replaced it.
  */
 export async function clearRecoveryPending(): Promise<void> {
+  abandoned = false;
   announce(false);
   try {
     await AsyncStorage.removeItem(RECOVERY_PENDING_KEY);
@@ -52,12 +65,13 @@ export async function clearRecoveryPending(): Promise<void> {
 }
 
 /**
- * Drops the session a recovery code opened, on this device only. The client
- * needs the network for it; on failure the mark stays, the signed-in area
- * stays closed to that session, and the next return to the app or the next
- * start tries again.
+ * Drops the session of a recovery that was left, on this device only. The
+ * client needs the network for it; on failure the mark stays, the signed-in
+ * area stays closed to that session, and the next return to the app or the
+ * next start tries again.
  */
 export async function dropRecoverySession(): Promise<void> {
+  abandoned = true;
   try {
     const { error } = await supabase.auth.signOut({ scope: 'local' });
     if (!error) await clearRecoveryPending();

@@ -38,10 +38,15 @@ function createBackendClient(): SupabaseClient<Database> {
 export const supabase = createBackendClient();
 
 // Tokens refresh only while the app is in the foreground. The client starts
-// its refresh timer by itself; a start in the background (a widget, a store
-// arrival) stops it until the app comes to the front.
+// its refresh timer by itself, at the end of its initialisation (the stored
+// session read), so a start in the background (a widget, a store arrival)
+// stops it once that is done, and again until the app comes to the front.
 if (isSupabaseConfigured) {
-  if (AppState.currentState === 'background') void supabase.auth.stopAutoRefresh();
+  const inBackground = () => AppState.currentState === 'background';
+  if (inBackground()) void supabase.auth.stopAutoRefresh();
+  void supabase.auth.initialize().then(() => {
+    if (inBackground()) void supabase.auth.stopAutoRefresh();
+  });
   AppState.addEventListener('change', (state) => {
     if (state === 'active') void supabase.auth.startAutoRefresh();
     else void supabase.auth.stopAutoRefresh();

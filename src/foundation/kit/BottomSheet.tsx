@@ -7,6 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { GlassSurface, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
+import { RevealContext } from './reveal';
 import { DRAG_ACTIVATION, dragOffset, shouldDismiss } from './sheetDrag';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
@@ -117,7 +118,7 @@ export function BottomSheet({ visible, onClose, title, subtitle, children }: Bot
             accessibilityViewIsModal
             style={[styles.sheet, glass ? null : styles.opaque, { paddingBottom: insets.bottom + spacing.xl }, sheetStyle]}
           >
-            {glass ? <GlassSurface style={styles.glassLayer} /> : null}
+            {glass ? <GlassSurface thickness="thick" style={styles.glassLayer} /> : null}
             <GestureDetector gesture={drag}>
               <View>
                 <View style={styles.handleZone}>
@@ -146,7 +147,8 @@ export function BottomSheet({ visible, onClose, title, subtitle, children }: Bot
               showsVerticalScrollIndicator={false}
               keyboardShouldPersistTaps="handled"
             >
-              {children}
+              {/* The sheet floats over the screen: nothing in it scrolls the screen behind. */}
+              <RevealContext.Provider value={null}>{children}</RevealContext.Provider>
             </ScrollView>
           </Animated.View>
         </KeyboardAvoidingView>

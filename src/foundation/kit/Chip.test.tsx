@@ -63,7 +63,7 @@ test.each([
   [false, { borderColor: '#E9E3DA', backgroundColor: 'transparent' }, '#2A2420'],
   [true, { borderColor: '#2F6B4F', backgroundColor: '#2F6B4F' }, '#FFFFFF'],
 ])('selected %p: look and label colour, state reported', async (selected, look, labelColor) => {
-  await renderWithTheme(<Chip label="Fruits" selected={selected} />);
+  await renderWithTheme(<Chip label="Fruits" selected={selected} icon={FakeIcon} />);
   const chip = screen.getByRole('button', { name: 'Fruits' });
   expect(chip).toHaveStyle({ minHeight: 40, borderRadius: 999, borderWidth: 1.5, paddingHorizontal: 16, gap: 6, ...look });
   expect(chip.props.accessibilityState).toEqual({ selected });

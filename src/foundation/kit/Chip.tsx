@@ -1,5 +1,5 @@
 import Check from 'lucide-react-native/icons/check';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GlassSurface, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
@@ -16,6 +16,9 @@ export interface ChipProps {
   emoji?: string;
 }
 
+/** The leading glyph's box: the check, an icon and an emoji all take the same room. */
+const GLYPH_BOX = 20;
+
 export function Chip({ label, selected = false, onPress, icon: Icon, emoji }: ChipProps) {
   const { colors, sizes } = useTheme();
   const styles = useThemedStyles((theme) => ({
@@ -30,6 +33,10 @@ export function Chip({ label, selected = false, onPress, icon: Icon, emoji }: Ch
       overflow: 'hidden',
     },
     idle: { backgroundColor: 'transparent', borderColor: theme.colors.border },
+    // A chip without a glyph gets the check only when selected: idle, it keeps
+    // that room as padding on both sides, so that selecting it moves nothing.
+    glyphRoom: { paddingHorizontal: theme.spacing.lg + (GLYPH_BOX + theme.spacing.xs + 2) / 2 },
+    glyph: { width: GLYPH_BOX, alignItems: 'center', justifyContent: 'center' },
     selected: { backgroundColor: theme.colors.primary, borderColor: theme.colors.primary },
     label: { color: theme.colors.text },
     selectedLabel: { color: theme.colors.onPrimary },
@@ -63,10 +70,11 @@ export function Chip({ label, selected = false, onPress, icon: Icon, emoji }: Ch
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      style={[styles.chip, selected ? styles.selected : styles.idle]}
+      aria-selected={selected}
+      style={[styles.chip, selected ? styles.selected : styles.idle, glyph ? null : styles.glyphRoom]}
     >
       {selected ? null : <GlassSurface bordered={false} style={StyleSheet.absoluteFill} />}
-      {glyph}
+      {glyph ? <View style={styles.glyph}>{glyph}</View> : null}
       <Text variant="bodyMedium" numberOfLines={1} style={selected ? styles.selectedLabel : styles.label}>
         {label}
       </Text>

@@ -1,8 +1,12 @@
 import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
+
+import { useReveal } from './reveal';
 
 export interface FormMessageProps {
   /** Empty or null draws nothing. */
@@ -11,9 +15,18 @@ export interface FormMessageProps {
   tone?: 'error' | 'info';
 }
 
-/** The box under a form: a failure in the expired colours, a confirmation in the fresh ones. */
+/**
+ * The box under a form: a failure in the expired colours, a confirmation in the
+ * fresh ones. A message that appears or changes brings itself into view, since
+ * it answers a press made elsewhere on the screen.
+ */
 export function FormMessage({ message, tone = 'error' }: FormMessageProps) {
   const { colors, motion, sizes } = useTheme();
+  const reveal = useReveal();
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    if (message) reveal(frame.current);
+  }, [message, reveal]);
   const styles = useThemedStyles((theme) => ({
     box: {
       flexDirection: 'row',
@@ -34,17 +47,19 @@ export function FormMessage({ message, tone = 'error' }: FormMessageProps) {
   const color = isError ? colors.status.expired.text : colors.status.fresh.text;
 
   return (
-    <Animated.View
-      entering={FadeIn.duration(motion.base)}
-      accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      style={[styles.box, isError ? styles.error : styles.info]}
-    >
-      <Icon testID={isError ? 'form-message-alert' : 'form-message-check'} size={sizes.icon.md} color={color} strokeWidth={2} style={styles.icon} />
-      <Text variant="body" tone={isError ? 'expired' : 'fresh'} style={styles.text}>
-        {message}
-      </Text>
-    </Animated.View>
+    <View ref={frame} testID="form-message">
+      <Animated.View
+        entering={FadeIn.duration(motion.base)}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.box, isError ? styles.error : styles.info]}
+      >
+        <Icon testID={isError ? 'form-message-alert' : 'form-message-check'} size={sizes.icon.md} color={color} strokeWidth={2} style={styles.icon} />
+        <Text variant="body" tone={isError ? 'expired' : 'fresh'} style={styles.text}>
+          {message}
+        </Text>
+      </Animated.View>
+    </View>
   );
 }

@@ -1,10 +1,11 @@
 import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
-import { useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { GlassSurface, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import type { IconComponent } from './icon';
+import { useReveal } from './reveal';
 
 export interface InputProps extends TextInputProps {
   /** Caption above the field; also its accessibility label when none is given. */
@@ -62,12 +63,21 @@ export function Input({
       fontFamily: theme.typography.body.fontFamily,
       fontSize: theme.typography.body.fontSize,
       color: theme.colors.text,
+      // The field's border shows the focus; the web build's own outline would draw a second, black one.
+      outlineWidth: 0,
     },
     multilineText: { minHeight: 132, textAlignVertical: 'top' },
     message: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.xs },
   }));
 
   const hasError = typeof error === 'string' && error !== '';
+  // An error answers a press elsewhere (a submit button at the bottom of the
+  // form): the field brings itself into view with it.
+  const column = useRef<View>(null);
+  const reveal = useReveal();
+  useEffect(() => {
+    if (hasError) reveal(column.current);
+  }, [hasError, error, reveal]);
   const outline = hasError ? colors.status.expired.solid : focused ? colors.primary : colors.border;
 
   const handleFocus = (event: FocusEvent) => {
@@ -80,7 +90,7 @@ export function Input({
   };
 
   return (
-    <View style={styles.column}>
+    <View ref={column} style={styles.column}>
       {label ? (
         <Text variant="captionStrong" tone="secondary">
           {label}

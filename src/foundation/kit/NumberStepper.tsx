@@ -20,6 +20,8 @@ export interface NumberStepperProps {
   nullable?: boolean;
   /** Text after the number (" j" for day counts). */
   suffix?: string;
+  /** What the value belongs to, when several steppers share a label (a category's name): named in the buttons' labels. */
+  context?: string;
 }
 
 export function NumberStepper({
@@ -31,6 +33,7 @@ export function NumberStepper({
   step = 1,
   nullable = false,
   suffix = '',
+  context,
 }: NumberStepperProps) {
   const styles = useThemedStyles((theme) => ({
     row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: theme.spacing.md },
@@ -39,6 +42,7 @@ export function NumberStepper({
     value: { minWidth: 64, textAlign: 'center' },
   }));
   const bounds: StepperBounds = { min, max, step, nullable };
+  const named = context ? `${label} (${context})` : label;
 
   return (
     <View style={styles.row}>
@@ -49,7 +53,7 @@ export function NumberStepper({
         <IconButton
           icon={Minus}
           variant="plain"
-          accessibilityLabel={`Diminuer ${label}`}
+          accessibilityLabel={`Diminuer ${named}`}
           disabled={!canDecrease(value, bounds)}
           onPress={() => onChange(decrease(value, bounds))}
         />
@@ -59,7 +63,7 @@ export function NumberStepper({
         <IconButton
           icon={Plus}
           variant="plain"
-          accessibilityLabel={`Augmenter ${label}`}
+          accessibilityLabel={`Augmenter ${named}`}
           disabled={!canIncrease(value, bounds)}
           onPress={() => onChange(increase(value, bounds))}
         />

@@ -194,12 +194,30 @@ describe('when the account copy cannot be read', () => {
     expect(push).toHaveBeenCalledWith(A, copy(LATE, A, 'ocean'));
   });
 
-  test('another account’s copy is never pushed into this account', async () => {
+  test('a change made meanwhile is kept over the account copy, and nothing else of another account’s copy reaches it', async () => {
     fetchRemote.mockRejectedValueOnce(new Error('offline'));
-    await start(copy(LATE, A, 'ocean'), B);
+    const device: Preferences = { ...copy(LATE, A, 'ocean'), home: { ...DEFAULT_PREFERENCES.home, grouping: 'date' } };
+    await start(device, B);
     changeTheme('sauge');
     fetchRemote.mockResolvedValueOnce(copy(EARLY, B, 'framboise'));
     await act(async () => flushPreferences());
+    await settle();
+    // The theme chosen by B stays; A's home layout gives way to B's.
+    expect(current().preferences).toMatchObject({ ownerId: B, appearance: { themeId: 'sauge' }, home: DEFAULT_PREFERENCES.home });
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.lastCall).toEqual([B, current().preferences]);
+  });
+
+  test('with no change made meanwhile, another account’s copy gives way whole and is never pushed', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.mocked(AppState.addEventListener).mockImplementationOnce((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    fetchRemote.mockRejectedValueOnce(new Error('offline'));
+    await start(copy(LATE, A, 'ocean'), B);
+    fetchRemote.mockResolvedValueOnce(copy(EARLY, B, 'framboise'));
+    await act(async () => listeners.forEach((listener) => listener('active')));
     await settle();
     expect(push).not.toHaveBeenCalled();
     expect(current().preferences).toEqual(copy(EARLY, B, 'framboise'));

@@ -36,6 +36,8 @@ export function PreferencesSync() {
   const syncedOwner = useRef<string | null>(null);
   // The account whose reconciliation could not read the account copy and must be tried again.
   const retryOwner = useRef<string | null>(null);
+  // The device copy when that read failed: what changes after it is the account's own doing.
+  const unreadCopy = useRef<Preferences | null>(null);
   // Bumped when a reconciliation starts and when the account changes or the component goes,
   // so that a late answer knows it is stale.
   const generation = useRef(0);
@@ -53,6 +55,7 @@ export function PreferencesSync() {
       generation.current += 1;
       const mine = generation.current;
       syncedOwner.current = null;
+      const unread = retryOwner.current === forAccount ? unreadCopy.current : null;
       retryOwner.current = null;
       const startVersion = latestVersion.current;
 
@@ -60,12 +63,16 @@ export function PreferencesSync() {
       try {
         remote = await fetchAccountPreferences(forAccount);
       } catch {
-        if (mine === generation.current) retryOwner.current = forAccount;
+        if (mine === generation.current) {
+          retryOwner.current = forAccount;
+          unreadCopy.current = unread ?? latestPreferences.current;
+        }
         return;
       }
       if (mine !== generation.current) return;
+      unreadCopy.current = null;
 
-      const decision = reconcilePreferences(latestPreferences.current, sanitizePreferences(remote), forAccount);
+      const decision = reconcilePreferences(latestPreferences.current, sanitizePreferences(remote), forAccount, unread);
       if (decision.apply) {
         applyRemote(decision.apply);
         latestPreferences.current = decision.apply;
@@ -86,6 +93,7 @@ export function PreferencesSync() {
       generation.current += 1;
       syncedOwner.current = null;
       retryOwner.current = null;
+      unreadCopy.current = null;
       cancelPreferencesPush();
     };
   }, [accountId, isLoaded, reconcile]);

@@ -52,3 +52,24 @@ test('a copy owned by A, signed in as B whose column is empty: B gets the defaul
   const decision = reconcilePreferences(record(LATE, OTHER, 'ocean'), DEFAULT_PREFERENCES, ME);
   expect(decision).toEqual({ apply: { ...DEFAULT_PREFERENCES, ownerId: ME }, push: null });
 });
+
+describe('with the device copy as it was when the account copy could not be read', () => {
+  const unread = record(EARLY, OTHER, 'ocean');
+  const changed = record('2026-01-03T08:00:00.000Z', OTHER, 'lavande');
+
+  test('a change made since then is kept over the account copy and pushed, owned by the account', () => {
+    const decision = reconcilePreferences(changed, record(LATE, ME, 'sauge'), ME, unread);
+    expect(decision.apply).toEqual({ ...record('2026-01-03T08:00:00.000Z', ME, 'lavande') });
+    expect(decision.push).toEqual(decision.apply);
+  });
+
+  test('an account copy stamped after that change wins whole', () => {
+    const decision = reconcilePreferences(changed, record('2026-01-04T08:00:00.000Z', ME, 'sauge'), ME, unread);
+    expect(decision).toEqual({ apply: record('2026-01-04T08:00:00.000Z', ME, 'sauge'), push: null });
+  });
+
+  test('without a change since then, the account copy is adopted as before', () => {
+    const decision = reconcilePreferences(unread, record(EARLY, ME, 'sauge'), ME, unread);
+    expect(decision).toEqual({ apply: record(EARLY, ME, 'sauge'), push: null });
+  });
+});

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { clearRecoveryPending } from '@/foundation/auth/recoveryPending';
+import { clearRecoveryPending, markRecoveryPending } from '@/foundation/auth/recoveryPending';
 
 import { AuthProvider, useAuth } from './AuthProvider';
 
@@ -135,6 +135,24 @@ test('a recovery session that cannot be dropped offline keeps the signed-in area
   await act(async () => appStateListeners.forEach((l) => l('active')));
   expect(mockAuth.calls.filter((c) => c.startsWith('signOut'))).toHaveLength(2);
   expect(await AsyncStorage.getItem('zv.auth.recoveryPending')).toBeNull();
+});
+
+test('a moment away from the app on the new-password step does not end the recovery', async () => {
+  const { result } = renderHook(() => useAuth(), { wrapper });
+  await act(async () => mockAuth.resolveSession(null));
+  // The recovery screen marks the recovery, holds the flow and gets its session.
+  await act(async () => {
+    result.current.setHoldAuthFlow(true);
+    await markRecoveryPending();
+    mockAuth.listeners.forEach((l) => l('SIGNED_IN', session));
+  });
+  // Off to the password manager or the mail app, and back.
+  await act(async () => appStateListeners.forEach((l) => l('background')));
+  await act(async () => appStateListeners.forEach((l) => l('active')));
+  expect(mockAuth.calls.filter((c) => c.startsWith('signOut'))).toEqual([]);
+  expect(await AsyncStorage.getItem('zv.auth.recoveryPending')).not.toBeNull();
+  expect(result.current.session).toBe(session);
+  await act(async () => clearRecoveryPending());
 });
 
 test('a sign-in that replaces a recovery session left open opens the signed-in area', async () => {

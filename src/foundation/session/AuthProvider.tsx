@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import {
   closeUnfinishedRecovery,
   dropRecoverySession,
+  isRecoveryAbandoned,
   isRecoveryPending,
   onRecoveryPendingChange,
 } from '@/foundation/auth/recoveryPending';
@@ -81,11 +82,12 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
     };
   }, []);
 
-  // A recovery left open for want of network is closed at the next return.
+  // A recovery left open for want of network is closed at the next return;
+  // one still under way on its screen is the user's to finish.
   useEffect(() => {
     if (!recoveryOpen) return;
     const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void dropRecoverySession();
+      if (state === 'active' && isRecoveryAbandoned()) void dropRecoverySession();
     });
     return () => subscription.remove();
   }, [recoveryOpen]);

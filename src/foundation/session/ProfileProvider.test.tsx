@@ -58,11 +58,19 @@ test('refresh keeps the last row when the row is gone, and reads the admin flag'
 
   const admin = serviceClient();
   await admin.from('admins').insert({ user_id: client.userId });
-  await act(() => result.current.refresh());
+  let found: boolean | undefined;
+  await act(async () => {
+    found = await result.current.refresh();
+  });
+  expect(found).toBe(true);
   expect(result.current.isAdmin).toBe(true);
 
   await admin.from('profiles').delete().eq('id', client.userId);
-  await act(() => result.current.refresh());
+  await act(async () => {
+    found = await result.current.refresh();
+  });
+  // The caller hears that no fresh row came back.
+  expect(found).toBe(false);
   expect(result.current.profile?.id).toBe(client.userId);
 });
 

@@ -11,7 +11,12 @@ export interface ProfileContextValue {
   isLoading: boolean;
   isAdmin: boolean;
   update: (patch: ProfilePatch) => Promise<void>;
-  refresh: () => Promise<void>;
+  /**
+   * Reads the row and the admin flag again; true when a row came back. A read
+   * that failed or found no row keeps the last row and answers false, so that
+   * a caller waiting for a stamp the backend has just set knows it is not there.
+   */
+  refresh: () => Promise<boolean>;
 }
 
 const ProfileContext = createContext<ProfileContextValue | null>(null);
@@ -37,21 +42,22 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(async (): Promise<boolean> => {
     const id = currentUser.current;
     if (!id) {
       setIsLoading(false);
-      return;
+      return false;
     }
     const [row, admin] = await Promise.all([
       fetchProfile(id).catch(() => null),
       fetchIsAdmin().catch(() => false),
     ]);
     // An answer for an account that is no longer the current one is dropped.
-    if (!mounted.current || currentUser.current !== id) return;
+    if (!mounted.current || currentUser.current !== id) return false;
     if (row) setProfile(row);
     setIsAdmin(admin);
     setIsLoading(false);
+    return row !== null;
   }, []);
 
   const update = useCallback(async (patch: ProfilePatch) => {

@@ -91,6 +91,7 @@ export function FloatingTabBar({ state, descriptors, navigation, insets }: Botto
               testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
               accessibilityRole="tab"
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
               hitSlop={TAB_HIT_SLOP}
               onPress={onPress}

@@ -81,6 +81,22 @@ describe('glass on', () => {
     expect(fillStyleOf('glass').backgroundColor).toBe('rgba(51, 102, 153, 0.88)');
   });
 
+  test.each([
+    ['light', {}, '#FBF4EA', 'rgba(255, 255, 255, 0.9)'],
+    ['dark', { scheme: 'dark' as const }, '#1B1612', 'rgba(54, 50, 46, 0.92)'],
+  ])('thick, in %s mode: the glass lies on an opaque base of the screen’s background', async (_mode, appearance, base, glassFill) => {
+    await renderWithTheme(
+      <GlassSurface testID="glass" thickness="thick">
+        <Text>x</Text>
+      </GlassSurface>,
+      { appearance },
+    );
+    const [under, fill] = screen.getByTestId('glass').children;
+    if (!under || typeof under === 'string' || !fill || typeof fill === 'string') throw new Error('no layers');
+    expect(StyleSheet.flatten(under.props.style)).toMatchObject({ position: 'absolute', pointerEvents: 'none', backgroundColor: base });
+    expect(StyleSheet.flatten(fill.props.style).backgroundColor).toBe(glassFill);
+  });
+
   test('dark mode uses the dark glass fill', async () => {
     await renderWithTheme(
       <GlassSurface testID="glass">

@@ -10,15 +10,23 @@ export interface GlassSurfaceProps extends Omit<ViewProps, 'style' | 'children'>
   /** A colour of its own instead of the theme's glass or surface. */
   tint?: string;
   bordered?: boolean;
-  /** Accepted for the callers' intent; the drawing is the same. */
+  /**
+   * "thick" is for what floats over other content (sheets, the tab bar, the
+   * add button): its glass sits on an opaque base, so nothing behind reads
+   * through. "thin" and "regular" let the screen's own background show.
+   */
   thickness?: 'thin' | 'regular' | 'thick';
   /** Accepted for the callers' intent; the drawing is the same. */
   interactive?: boolean;
 }
 
 /**
- * The background layer of floating bars, sheets and glass cards. No blur is
- * drawn: a translucent fill with a light border reads as glass on every phone.
+ * The background layer of floating bars, sheets and glass cards: a translucent
+ * fill with a light border. No blur is drawn (Android offers none to a plain
+ * view), and a 0.9 fill without a blur still leaves a tenth of whatever is
+ * behind it, enough for sharp text to read through a sheet or the tab bar; so a
+ * thick surface lays its glass over the screen's background colour, and looks
+ * the same over any content as it does over the bare screen.
  * Without children it sits behind its siblings, as the background of its parent.
  */
 export function GlassSurface({
@@ -26,7 +34,7 @@ export function GlassSurface({
   style,
   tint,
   bordered = true,
-  thickness: _thickness = 'regular',
+  thickness = 'regular',
   interactive: _interactive,
   ...rest
 }: GlassSurfaceProps) {
@@ -56,6 +64,9 @@ export function GlassSurface({
   const fill = { backgroundColor: tint !== undefined ? withAlpha(tint, 0.88) : colors.glassFill };
   return (
     <View {...rest} style={[behind, style, frame]}>
+      {thickness === 'thick' ? (
+        <View style={[StyleSheet.absoluteFill, styles.noTouches, { backgroundColor: colors.background }]} />
+      ) : null}
       <View style={[StyleSheet.absoluteFill, styles.noTouches, fill]} />
       {children}
     </View>

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithTheme } from './renderWithTheme';
+import { plainSpaces } from './frenchSpacing';
 import { Text } from './Text';
 
 function styleOf(text: string) {
@@ -73,4 +74,19 @@ test('the font scale is capped by the variant unless the caller gives a cap', as
 test('in dark mode the default tone is the light text', async () => {
   await renderWithTheme(<Text>Nuit</Text>, { appearance: { scheme: 'dark' } });
   expect(styleOf('Nuit').color).toBe('#F5EEE5');
+});
+
+test('its words keep French typography’s non-breaking spaces, so no line starts with a mark', async () => {
+  await renderWithTheme(
+    <Text testID="texte">
+      Elles sont pré-remplies : ajuste-les{' '}
+      <Text testID="dedans">pour « Fromage » ?</Text>
+    </Text>,
+  );
+  const outer = screen.getByTestId('texte').props.children as unknown[];
+  expect(outer[0]).toBe('Elles sont pré-remplies\u00A0: ajuste-les');
+  expect(screen.getByTestId('dedans').props.children).toBe('pour «\u00A0Fromage\u00A0»\u00A0?');
+  // Compared with plain spaces, the words are the same.
+  expect(plainSpaces(screen.getByTestId('dedans').props.children as string)).toBe('pour « Fromage » ?');
+  expect(screen.getByText('pour « Fromage » ?')).toBeOnTheScreen();
 });

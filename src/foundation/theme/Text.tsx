@@ -1,6 +1,8 @@
+import { Children, type ReactNode } from 'react';
 import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
 import type { ThemeColors } from './buildColors';
+import { frenchSpacing } from './frenchSpacing';
 import { useTheme } from './ThemeProvider';
 import type { TypographyVariant } from './tokens';
 import { useThemedStyles } from './useThemedStyles';
@@ -46,8 +48,19 @@ export function toneColor(colors: ThemeColors, tone: string): string | undefined
   }
 }
 
-/** Themed text: the variant first, then the tone's colour and the alignment, then the caller's style. */
-export function Text({ variant = 'body', tone = 'default', align, style, maxFontSizeMultiplier, ...rest }: TextProps) {
+/** The text parts of `children` with French spacing; anything else is left as it is. */
+function withFrenchSpacing(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return frenchSpacing(children);
+  if (!Array.isArray(children)) return children;
+  return Children.map(children, (child: ReactNode) => (typeof child === 'string' ? frenchSpacing(child) : child));
+}
+
+/**
+ * Themed text: the variant first, then the tone's colour and the alignment,
+ * then the caller's style. Its words get French typography's non-breaking
+ * spaces, so that no line starts with a colon, a question mark or a guillemet.
+ */
+export function Text({ variant = 'body', tone = 'default', align, style, maxFontSizeMultiplier, children, ...rest }: TextProps) {
   const theme = useTheme();
   const variants = useThemedStyles(({ typography }) => {
     const entries = Object.entries(typography).map(([name, { maxScale: _cap, ...textStyle }]) => [name, textStyle]);
@@ -63,6 +76,8 @@ export function Text({ variant = 'body', tone = 'default', align, style, maxFont
       {...rest}
       maxFontSizeMultiplier={maxFontSizeMultiplier ?? theme.typography[variant].maxScale}
       style={[variants[variant], toneAndAlign, style]}
-    />
+    >
+      {withFrenchSpacing(children)}
+    </NativeText>
   );
 }

@@ -5,5 +5,6 @@ export { ACCENT_SWATCHES, DEFAULT_THEME_ID, getTheme, THEMES, type ThemeId } fro
 export { contrast, normalizeHex, withAlpha } from './colors';
 export type { ThemeColors } from './buildColors';
 export { Text } from './Text';
+export { frenchSpacing } from './frenchSpacing';
 export { haptics } from './haptics';
 export { GlassSurface } from './GlassSurface';

@@ -5,10 +5,11 @@ import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import { acceptEstimateNotice } from '@/pantry/expiry/estimateNoticeData';
-import type { ProductDraft, ShelfLifeRecord } from '@/pantry/model/records';
+import type { CategoryRecord, ProductDraft, ShelfLifeRecord } from '@/pantry/model/records';
+import { FALLBACK_CATEGORIES } from '@/pantry/inventory/fallbackCategories';
 import { categoryFixture } from '@/pantry/testing/categoryFixture';
 
-import AddProductScreen from './AddProductScreen';
+import AddProductScreen, { CATEGORY_DEFAULTS_UNKNOWN } from './AddProductScreen';
 import { takeDatePhoto } from './datePhoto';
 
 // Route, inventory, profile, backend and camera are replaced by small fakes.
@@ -19,17 +20,21 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
 }));
 
-const mockInventory = {
-  categories: [
+const LOADED_CATEGORIES: readonly CategoryRecord[] = [
     categoryFixture('cheese', { default_date_type: 'DLC', default_days: 10 }),
     categoryFixture('poultry', { default_date_type: 'DLC', default_days: 2, is_sensitive: true }),
     categoryFixture('dry_savory', { default_zone: 'pantry', default_days: 180 }),
     categoryFixture('other', { default_zone: 'pantry', default_days: 1 }),
-  ],
+];
+const mockInventory = {
+  categories: LOADED_CATEGORIES,
   shelfLife: { cheese: { category: 'cheese', default_days: 5, days_after_opening: null } } as Record<string, ShelfLifeRecord>,
   add: jest.fn(async (drafts: ProductDraft[]) => drafts.map((d, i) => ({ ...d, id: `p${i}` }))),
 };
-jest.mock('@/pantry/inventory', () => ({ useInventoryContext: () => mockInventory }));
+jest.mock('@/pantry/inventory', () => ({
+  FALLBACK_CATEGORIES: jest.requireActual('@/pantry/inventory/fallbackCategories').FALLBACK_CATEGORIES,
+  useInventoryContext: () => mockInventory,
+}));
 
 let mockStamp: string | null = null;
 jest.mock('@/foundation/session/ProfileProvider', () => ({
@@ -47,6 +52,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
   mockParams = {};
   mockStamp = null;
+  mockInventory.categories = LOADED_CATEGORIES;
   jest.clearAllMocks();
   jest.spyOn(haptics, 'success').mockImplementation(() => undefined);
 });
@@ -71,6 +77,26 @@ test('opened plainly: a new product in "other" with its defaults and one piece',
   expect(isSelected('pièce(s)')).toBe(true);
   expect(screen.getByText('1')).toBeOnTheScreen();
   expect(screen.getByText('Estimée avec ta durée : 1 jour pour « Autre ».')).toBeOnTheScreen();
+});
+
+test('with the built-in stand-in categories, their zone, date type and duration are not sent as real, and the screen says so', async () => {
+  mockInventory.categories = FALLBACK_CATEGORIES;
+  mockStamp = '2026-01-01T00:00:00.000Z';
+  await renderWithTheme(<AddProductScreen />);
+  expect(screen.getByText(CATEGORY_DEFAULTS_UNKNOWN)).toBeOnTheScreen();
+  expect(isSelected('Frigo')).toBe(false);
+  expect(isSelected('De préférence avant')).toBe(false);
+  expect(screen.queryByText(/^Estimée avec ta durée/)).toBeNull();
+  typeName('Lentilles');
+  await press('Ajouter au frigo');
+  expect(lastDraft()).toMatchObject({ name: 'Lentilles', category: 'other' });
+  expect(lastDraft()).not.toHaveProperty('zone');
+  expect(lastDraft()).not.toHaveProperty('date_type');
+
+  // What the user picks is sent all the same.
+  await press('Congélateur');
+  await press('Ajouter au frigo');
+  expect(lastDraft()).toMatchObject({ zone: 'freezer' });
 });
 
 test('a category resets the chosen zone and date type to its defaults, and flags sensitive products', async () => {

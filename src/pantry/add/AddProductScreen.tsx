@@ -3,7 +3,7 @@ import Minus from 'lucide-react-native/icons/minus';
 import Plus from 'lucide-react-native/icons/plus';
 import ShieldAlert from 'lucide-react-native/icons/shield-exclamation-point';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, View } from 'react-native';
+import { Image, View, type TextInput } from 'react-native';
 
 import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
 import { Button, Card, Chip, IconButton, Input, Screen } from '@/foundation/kit';
@@ -12,11 +12,12 @@ import { haptics, sizes, spacing, Text, useTheme, useThemedStyles } from '@/foun
 import { ExpiryField } from '@/pantry/expiry/ExpiryField';
 import { useEstimateNotice } from '@/pantry/expiry/useEstimateNotice';
 import { getCategoryIcon } from '@/pantry/icons/categoryIcons';
-import { useInventoryContext } from '@/pantry/inventory';
+import { FALLBACK_CATEGORIES, useInventoryContext } from '@/pantry/inventory';
 import type { CategoryKey } from '@/pantry/model/categories';
 import type { DateType } from '@/pantry/model/freshness';
 import type { QuantityUnit } from '@/pantry/model/records';
 import { ZONES, type Zone } from '@/pantry/model/zones';
+import { isBuiltInCategorySet } from '@/pantry/shelf-life/shelfLifeModel';
 
 import { NAME_MAX_LENGTH, readAddParams, type RawAddParams } from './addParams';
 import {
@@ -37,6 +38,8 @@ export const ADD_FAILED = 'L’ajout a échoué.';
 export const CAMERA_REFUSED = 'Autorise la caméra pour lire la date en photo, ou choisis la date à la main.';
 export const DATE_UNREADABLE = 'Date illisible. Rapproche-toi de la date, bien éclairée, ou choisis-la à la main.';
 export const READING_FAILED = 'La lecture a échoué. Choisis la date à la main.';
+export const CATEGORY_DEFAULTS_UNKNOWN =
+  'Les réglages des catégories ne sont pas encore chargés : sans choix de ta part, le rangement, le type de date et la durée seront ceux de la catégorie.';
 
 const quantityFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 });
 
@@ -62,7 +65,8 @@ export default function AddProductScreen() {
   const [saving, setSaving] = useState(false);
   const [photoReading, setPhotoReading] = useState(false);
 
-  const derived = deriveFields({ categoryKey, chosenZone, chosenDateType }, categories, shelfLife);
+  const standIns = isBuiltInCategorySet(categories, FALLBACK_CATEGORIES);
+  const derived = deriveFields({ categoryKey, chosenZone, chosenDateType }, categories, shelfLife, standIns);
   const step = quantityStep(unit);
   const hint = estimateHint(derived.record, derived.duration);
 
@@ -84,6 +88,7 @@ export default function AddProductScreen() {
   });
 
   const busy = useRef({ saving: false, reading: false });
+  const nameField = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -103,7 +108,10 @@ export default function AddProductScreen() {
     const trimmed = input.name.trim();
     setNameError(trimmed === '' ? NAME_REQUIRED : '');
     setFormMessage('');
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      nameField.current?.focus();
+      return;
+    }
 
     busy.current.saving = true;
     setSaving(true);
@@ -124,6 +132,8 @@ export default function AddProductScreen() {
     if (busy.current.saving) return;
     if (name.trim() === '') {
       setNameError(NAME_REQUIRED);
+      // The field at fault takes the focus; it brings itself into view with its error.
+      nameField.current?.focus();
       return;
     }
     if (expiryDate) void save();
@@ -203,6 +213,7 @@ export default function AddProductScreen() {
         ) : null}
 
         <Input
+          ref={nameField}
           label="Nom"
           placeholder="Ex. Yaourts nature"
           autoCapitalize="sentences"
@@ -220,6 +231,11 @@ export default function AddProductScreen() {
           <Text variant="captionStrong" tone="secondary">
             Catégorie
           </Text>
+          {standIns ? (
+            <Text variant="caption" tone="secondary">
+              {CATEGORY_DEFAULTS_UNKNOWN}
+            </Text>
+          ) : null}
           <View style={styles.chips}>
             {categories.map((record) => (
               <Chip
@@ -290,9 +306,11 @@ export default function AddProductScreen() {
               />
             ))}
           </View>
-          <Text variant="caption" tone="secondary">
-            {dateTypeHint(derived.dateType)}
-          </Text>
+          {derived.dateType ? (
+            <Text variant="caption" tone="secondary">
+              {dateTypeHint(derived.dateType)}
+            </Text>
+          ) : null}
           {derived.record?.is_sensitive && !expiryDate ? (
             <View style={styles.warning}>
               <ShieldAlert size={sizes.icon.sm} color={colors.status.soon.solid} strokeWidth={sizes.iconStroke} />

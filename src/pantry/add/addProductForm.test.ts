@@ -32,6 +32,18 @@ describe('fields derived from the category', () => {
     expect(deriveFields(choices, categories, shelfLife)).toMatchObject({ zone, dateType, duration });
   });
 
+  test('with the built-in stand-in categories, only the user’s choices and own durations count', () => {
+    const none = { chosenZone: null, chosenDateType: null };
+    expect(deriveFields({ categoryKey: 'dry_savory', ...none }, categories, shelfLife, true)).toMatchObject({
+      zone: null,
+      dateType: null,
+      duration: undefined,
+    });
+    expect(
+      deriveFields({ categoryKey: 'cheese', chosenZone: 'freezer', chosenDateType: 'DLC' }, categories, shelfLife, true),
+    ).toMatchObject({ zone: 'freezer', dateType: 'DLC', duration: 5 });
+  });
+
   test.each([
     ['cheese', 5, 'Estimée avec ta durée : 5 jours pour « Fromage ».'],
     ['dry_savory', 1, 'Estimée avec ta durée : 1 jour pour « Épicerie salée ».'],
@@ -55,6 +67,13 @@ describe('the draft', () => {
     expiryDate: null,
     priceText: '',
   };
+
+  test('a zone and date type left unknown stay out of the draft, for the backend’s category defaults', () => {
+    const draft = buildProductDraft({ ...base, zone: null, dateType: null });
+    expect(draft).not.toHaveProperty('zone');
+    expect(draft).not.toHaveProperty('date_type');
+    expect(draft.category).toBe('dairy');
+  });
 
   test('by hand without a date leaves the date and its source to the backend', () => {
     const draft = buildProductDraft(base);

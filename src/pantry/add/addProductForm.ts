@@ -29,23 +29,36 @@ export interface FormChoices {
 
 export interface DerivedFields {
   record: CategoryRecord | undefined;
-  zone: Zone;
-  dateType: DateType;
+  /** Null while the category's own default is unknown: the backend applies it. */
+  zone: Zone | null;
+  /** Null while the category's own default is unknown: the backend applies it. */
+  dateType: DateType | null;
   /** Days the backend will count for an estimated date, when known. */
   duration: number | undefined;
 }
 
+/**
+ * What the fields hold for the chosen category. `standIns` says the categories
+ * are the built-in stand-ins (the backend's could not be read): their zone,
+ * date type and duration are made up, so only the user's own choices and
+ * durations count, and the backend fills in the rest from the real category.
+ */
 export function deriveFields(
   choices: FormChoices,
   categories: readonly CategoryRecord[],
   shelfLife: Readonly<Partial<Record<CategoryKey, ShelfLifeRecord>>>,
+  standIns = false,
 ): DerivedFields {
   const record = categories.find((entry) => entry.category === choices.categoryKey);
+  const own = shelfLife[choices.categoryKey]?.default_days;
+  if (standIns) {
+    return { record, zone: choices.chosenZone, dateType: choices.chosenDateType, duration: own };
+  }
   return {
     record,
     zone: choices.chosenZone ?? record?.default_zone ?? 'fridge',
     dateType: choices.chosenDateType ?? record?.default_date_type ?? 'DDM',
-    duration: shelfLife[choices.categoryKey]?.default_days ?? record?.default_days,
+    duration: own ?? record?.default_days,
   };
 }
 
@@ -59,10 +72,12 @@ export interface DraftInput {
   name: string;
   params: AddParams;
   categoryKey: CategoryKey;
-  zone: Zone;
+  /** Null leaves it to the category's default on the backend. */
+  zone: Zone | null;
   quantity: number;
   unit: QuantityUnit;
-  dateType: DateType;
+  /** Null leaves it to the category's default on the backend. */
+  dateType: DateType | null;
   /** YYYY-MM-DD, or null to let the backend estimate the date. */
   expiryDate: string | null;
   priceText: string;
@@ -83,13 +98,13 @@ export function buildProductDraft(input: DraftInput): ProductDraft {
     nutriscore: params.nutriscore,
     allergens: params.allergens,
     category: input.categoryKey,
-    zone: input.zone,
     quantity: input.quantity,
     unit: input.unit,
-    date_type: input.dateType,
     price_eur: parsePrice(input.priceText),
     added_via: params.fromScan ? 'barcode' : 'manual',
   };
+  if (input.zone) draft.zone = input.zone;
+  if (input.dateType) draft.date_type = input.dateType;
   if (input.expiryDate) {
     draft.expiry_date = input.expiryDate;
     draft.date_source = 'manual';

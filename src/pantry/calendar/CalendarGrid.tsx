@@ -114,6 +114,7 @@ const DayCell = memo(function DayCell({ day, items, isToday, isSelected, onSelec
       testID={`day-${day.iso}`}
       accessibilityRole="button"
       accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       accessibilityLabel={dayCellLabel(day.date, count)}
       onPress={() => onSelect(day.iso)}
       style={[styles.cell, isSelected ? styles.selected : isToday ? styles.today : null]}

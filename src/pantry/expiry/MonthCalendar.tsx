@@ -62,6 +62,7 @@ export function MonthCalendar({ value, onChange }: MonthCalendarProps) {
                 accessibilityRole="button"
                 accessibilityLabel={formatLongDay(date)}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   haptics.selection();
                   onChange(iso);

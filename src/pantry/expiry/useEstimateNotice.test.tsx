@@ -10,7 +10,7 @@ jest.mock('./estimateNoticeData', () => ({ acceptEstimateNotice: jest.fn() }));
 const accept = acceptEstimateNotice as jest.MockedFunction<typeof acceptEstimateNotice>;
 
 let mockStamp: string | null = null;
-const mockRefresh = jest.fn(async () => undefined);
+const mockRefresh = jest.fn(async () => true);
 jest.mock('@/foundation/session/ProfileProvider', () => ({
   useProfile: () => ({ profile: { estimate_notice_accepted_at: mockStamp }, refresh: mockRefresh }),
 }));

@@ -284,7 +284,7 @@ export function InventoryScreen() {
         >
           {({ pressed }) => (
             <>
-              <GlassSurface tint={colors.accent} bordered={false} style={styles.fabFill} />
+              <GlassSurface tint={colors.accent} thickness="thick" bordered={false} style={styles.fabFill} />
               <Plus size={sizes.icon.lg + 4} color={colors.onAccent} strokeWidth={2.25} />
               <PressHighlight pressed={pressed} strength={0.28} />
             </>

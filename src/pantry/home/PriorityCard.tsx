@@ -18,7 +18,8 @@ export interface PriorityCardProps {
 /** One card of the priority carousel. */
 export function PriorityCard({ item, onPress }: PriorityCardProps) {
   const styles = useThemedStyles((theme) => ({
-    card: { width: PRIORITY_CARD_WIDTH, padding: theme.spacing.md },
+    // Cards of one row share the row's height, the tallest card's.
+    card: { width: PRIORITY_CARD_WIDTH, padding: theme.spacing.md, flexGrow: 1 },
     texts: { gap: theme.spacing.xs, marginTop: theme.spacing.sm },
   }));
   const { product, freshness } = item;

@@ -127,6 +127,18 @@ describe('first load', () => {
     expect(saveExpiring).not.toHaveBeenCalled();
   });
 
+  test('failed with no cache: a product added afterwards still reaches the widget', async () => {
+    answerLoads(failure);
+    const { result } = renderHook(() => useInventoryContext(), { wrapper });
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.error).not.toBeNull();
+    fake.addProducts.mockResolvedValue([product('n', '2026-03-03')]);
+    await act(() => result.current.add([{ name: 'Produit n' }]));
+    expect(saveExpiring).toHaveBeenCalledTimes(1);
+    expect(ids(jest.mocked(saveExpiring).mock.calls[0]![0] as ProductRecord[])).toEqual(['n']);
+    await waitFor(() => expect(syncWidgets).toHaveBeenCalledTimes(1));
+  });
+
   test('failed with a cache of this account: its products, offline, and its empty categories leave the fallback', async () => {
     await saveCache({ accountId: 'account-a', products: [product('c', '2026-03-04')], categories: [], shelfLife: durations });
     answerLoads(failure);

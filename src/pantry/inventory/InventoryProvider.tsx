@@ -105,6 +105,8 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
   const localChanges = useRef<LocalChange[]>([]);
   /** Loads started when the durations were last saved here. */
   const shelfLifeSavedAfterLoad = useRef(0);
+  /** A change made here put a row in the list (even after a first load that failed). */
+  const [changedHere, setChangedHere] = useState(false);
 
   const commitProducts = useCallback((list: ProductRecord[]) => {
     productsRef.current = list;
@@ -191,6 +193,7 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
     (rows: ProductRecord[]) => {
       localChanges.current.push({ afterLoad: loadsStarted.current, rows });
       commitProducts(mergeProducts(productsRef.current, rows));
+      setChangedHere(true);
     },
     [commitProducts],
   );
@@ -262,13 +265,14 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
   }, [reload]);
 
   // The widget of products to eat soon follows the list once something is
-  // known; a first load that failed with nothing to show leaves it as it was.
+  // known: a load, the cache, or a product added or changed here. A first
+  // load that failed with nothing to show leaves it as it was.
   useEffect(() => {
-    if (isLoading || error !== null) return;
+    if (isLoading || (error !== null && !changedHere)) return;
     saveExpiring(products)
       .then(() => syncWidgets())
       .catch(() => undefined);
-  }, [products, isLoading, error]);
+  }, [products, isLoading, error, changedHere]);
 
   const value = useMemo<InventoryContextValue>(
     () => ({

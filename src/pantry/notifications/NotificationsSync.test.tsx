@@ -14,6 +14,7 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 let mockInventory: {
   products: ProductRecord[];
   isLoading: boolean;
+  error: string | null;
   setStatus: jest.Mock<Promise<void>, [string, ProductStatus]>;
 };
 jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => mockInventory }));
@@ -88,7 +89,7 @@ beforeEach(() => {
   mockRouter.push.mockReset();
   reschedule.mockReset().mockResolvedValue(undefined);
   configure.mockReset().mockResolvedValue(undefined);
-  mockInventory = { products: [product('a')], isLoading: false, setStatus: jest.fn().mockResolvedValue(undefined) };
+  mockInventory = { products: [product('a')], isLoading: false, error: null, setStatus: jest.fn().mockResolvedValue(undefined) };
   mockProfile = profile();
   mockSummary = 'lait, pain';
   mockLastResponse = null;
@@ -133,6 +134,21 @@ describe('keeping the schedule in step', () => {
     act(() => jest.advanceTimersByTime(1_500));
     expect(reschedule).toHaveBeenCalledTimes(1);
     expect(reschedule.mock.calls[0]?.[0].reminderHour).toBe(7);
+  });
+
+  it('keeps the scheduled reminders when the first load failed with nothing to fall back to', () => {
+    mockInventory = { ...mockInventory, products: [], error: 'Impossible de charger ton inventaire.' };
+    const view = render(<NotificationsSync />);
+    // A product added while the load has still not succeeded is no whole list either.
+    mockInventory = { ...mockInventory, products: [product('b')] };
+    view.rerender(<NotificationsSync />);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(reschedule).not.toHaveBeenCalled();
+
+    mockInventory = { ...mockInventory, products: [product('a'), product('b')], error: null };
+    view.rerender(<NotificationsSync />);
+    act(() => jest.advanceTimersByTime(1_500));
+    expect(reschedule).toHaveBeenCalledTimes(1);
   });
 
   it('does not rebuild while no profile is known', () => {
@@ -239,6 +255,15 @@ describe('routing responses', () => {
     deliver(mockLastResponse);
     await settle();
     expect(mockInventory.setStatus).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening to responses once it goes away', () => {
+    const view = render(<NotificationsSync />);
+    expect(mockListeners.size).toBe(1);
+    view.unmount();
+    expect(mockListeners.size).toBe(0);
+    deliver(response({ kind: 'weekly' }));
+    expect(mockRouter.push).not.toHaveBeenCalled();
   });
 
   it('tells apart two actions on the same notification', async () => {

@@ -24,7 +24,7 @@ const handledResponses = new Set<string>();
  * presses on notifications. Renders nothing.
  */
 export function NotificationsSync(): null {
-  const { products, isLoading, setStatus } = useInventoryContext();
+  const { products, isLoading, error, setStatus } = useInventoryContext();
   const { profile } = useProfile();
   const { summary } = useShopping();
   const router = useRouter();
@@ -39,16 +39,19 @@ export function NotificationsSync(): null {
   }, []);
 
   // One rebuild after a burst of changes, with the values of the last one; none
-  // before the inventory has loaded and the profile is known.
+  // before the inventory has loaded and the profile is known. A first load that
+  // failed with nothing to fall back to shows no list to plan from: rebuilding
+  // on it would cancel every reminder already scheduled.
+  const planned = !isLoading && error === null;
   useEffect(() => {
-    if (isLoading || !profile) return;
+    if (!planned || !profile) return;
     const timer = setTimeout(() => {
       rescheduleAll(rescheduleRequestFor(products, profile, summary)).catch((error: unknown) => {
         console.warn('Notifications non programmées :', error);
       });
     }, RESCHEDULE_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [products, isLoading, profile, summary]);
+  }, [products, planned, profile, summary]);
 
   useEffect(() => {
     configureNotifications().catch((error: unknown) => {

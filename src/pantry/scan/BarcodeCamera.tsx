@@ -2,8 +2,10 @@
 // the system settings (`appSettings`), nothing else of the scanner touches the device.
 
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
+
+import { hasCamera } from './cameraPresence';
 
 /** EAN-13, EAN-8, UPC-A, UPC-E and ITF-14: the codes printed on food. */
 export const PRODUCT_BARCODE_TYPES: BarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'itf14'];
@@ -29,15 +31,30 @@ export function BarcodeCamera({ torch, onCode }: BarcodeCameraProps) {
 export type CameraAccess =
   | { status: 'unknown' }
   | { status: 'granted' }
-  | { status: 'denied'; canAskAgain: boolean };
+  | { status: 'denied'; canAskAgain: boolean }
+  /** The device has no camera: there is nothing to allow. */
+  | { status: 'unsupported' };
 
 /** The camera permission, asked for when the screen opens. */
 export function useCameraAccess(): { access: CameraAccess; ask: () => void } {
   const [permission, request] = useCameraPermissions({ request: true });
+  const [present, setPresent] = useState<boolean | null>(null);
+  useEffect(() => {
+    let active = true;
+    hasCamera()
+      .catch(() => false)
+      .then((found) => {
+        if (active) setPresent(found);
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
   const ask = useCallback(() => {
     request().catch(() => undefined);
   }, [request]);
-  if (!permission) return { access: { status: 'unknown' }, ask };
+  if (present === false) return { access: { status: 'unsupported' }, ask };
+  if (!permission || present === null) return { access: { status: 'unknown' }, ask };
   if (permission.granted) return { access: { status: 'granted' }, ask };
   return { access: { status: 'denied', canAskAgain: permission.canAskAgain }, ask };
 }

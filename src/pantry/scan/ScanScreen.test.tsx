@@ -5,7 +5,7 @@ import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import type { CameraAccess } from './BarcodeCamera';
 import type { BarcodeProduct } from './barcodeProduct';
 import { lookupBarcode } from './lookupBarcode';
-import ScanScreen from './ScanScreen';
+import ScanScreen, { NO_CAMERA } from './ScanScreen';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -44,6 +44,16 @@ beforeEach(() => {
 });
 
 const button = (name: string) => screen.getByRole('button', { name });
+
+test('a device without a camera says so and offers the entry by hand, with nothing to allow', async () => {
+  mockCamera.access = { status: 'unsupported' };
+  await renderWithTheme(<ScanScreen />);
+  expect(screen.getByText(NO_CAMERA.title)).toBeOnTheScreen();
+  expect(screen.getByText(NO_CAMERA.message)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Autoriser' })).toBeNull();
+  await act(async () => fireEvent.press(button('Saisir à la main')));
+  expect(mockRouter.replace).toHaveBeenCalledWith('/add');
+});
 
 async function scan(code: string) {
   await act(async () => mockCamera.onCode?.(code));

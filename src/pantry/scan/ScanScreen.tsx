@@ -30,6 +30,12 @@ const PANEL_TEXT: Record<ScannerState['kind'], string> = {
   error: 'Recherche impossible (connexion ?)',
 };
 
+/** What the scanner says on a device without a camera. */
+export const NO_CAMERA = {
+  title: 'Pas de caméra ici',
+  message: 'Cet appareil n’a pas de caméra pour lire les codes-barres : saisis le produit à la main.',
+} as const;
+
 export default function ScanScreen() {
   const router = useRouter();
   const { colors } = useTheme();
@@ -51,6 +57,15 @@ export default function ScanScreen() {
   const enterByHand = (barcode?: string) => router.replace(barcode ? { pathname: '/add', params: { barcode } } : '/add');
 
   if (access.status === 'unknown') return <View style={styles.black} />;
+
+  if (access.status === 'unsupported') {
+    return (
+      <Screen onBack={close} centered>
+        <EmptyState emoji="📷" title={NO_CAMERA.title} message={NO_CAMERA.message} />
+        <Button label="Saisir à la main" onPress={() => enterByHand()} />
+      </Screen>
+    );
+  }
 
   if (access.status === 'denied') {
     return (

@@ -22,7 +22,7 @@ const mockInventory = {
   reload: jest.fn(async () => undefined),
 };
 jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => mockInventory }));
-const mockRefresh = jest.fn(async () => undefined);
+const mockRefresh = jest.fn(async () => true);
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ refresh: mockRefresh }) }));
 let mockParams: Record<string, string> = {};
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
@@ -42,13 +42,23 @@ afterEach(() => jest.useRealTimers());
 const AGREEMENT = /^J’ai choisi ces durées moi-même/;
 const card = (key: string) => within(screen.getByTestId(`shelf-life-${key}`));
 const shown = (key: string) => card(key).getAllByText(/ j$|^—$/).map((node) => node.props.children);
-const step = (key: string, name: string) => act(async () => fireEvent.press(card(key).getByRole('button', { name })));
+const LABELS: Record<string, string> = { dairy: 'Produits laitiers', cheese: 'Fromages', bread: 'Pain' };
+/** A stepper's button, named with its category. */
+const stepper = (key: string, name: string) => card(key).getByRole('button', { name: `${name} (${LABELS[key]})` });
+const step = (key: string, name: string) => act(async () => fireEvent.press(stepper(key, name)));
 const save = (name = 'Valider mes durées') => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const sent = () => mockInventory.saveShelfLife.mock.calls.at(-1)?.[0];
 
 function flat(children: unknown): string {
   return Array.isArray(children) ? children.join('') : String(children);
 }
+
+test('each stepper’s buttons name their category', async () => {
+  await renderWithTheme(<ShelfLifeScreen />);
+  expect(screen.getByRole('button', { name: 'Diminuer Avant ouverture (Fromages)' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Augmenter Après ouverture (Pain)' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Augmenter Avant ouverture' })).toBeNull();
+});
 
 test('first run: without the agreement nothing is sent; ticking clears the message', async () => {
   await renderWithTheme(<ShelfLifeScreen />);
@@ -66,7 +76,10 @@ test('first run: without the agreement nothing is sent; ticking clears the messa
 test('first run: every category is sent with its edits, then the profile is refreshed and home opens', async () => {
   const order: string[] = [];
   mockInventory.saveShelfLife.mockImplementation(async () => void order.push('save'));
-  mockRefresh.mockImplementation(async () => void order.push('refresh'));
+  mockRefresh.mockImplementation(async () => {
+    order.push('refresh');
+    return true;
+  });
   mockRouter.replace.mockImplementation(() => void order.push('home'));
   await renderWithTheme(<ShelfLifeScreen />);
   await step('dairy', 'Augmenter Avant ouverture');
@@ -108,7 +121,7 @@ test('"Après ouverture" at 1 goes empty and is sent so; "Avant ouverture" stays
   await step('bread', 'Diminuer Après ouverture');
   await step('bread', 'Augmenter Avant ouverture');
   expect(shown('bread').map(flat)).toEqual(['730 j', '—']);
-  expect(card('bread').getByRole('button', { name: 'Augmenter Avant ouverture' }).props.accessibilityState).toMatchObject({
+  expect(stepper('bread', 'Augmenter Avant ouverture').props.accessibilityState).toMatchObject({
     disabled: true,
   });
   await save('Enregistrer');
@@ -136,6 +149,7 @@ test.each([
   ['a save', () => mockInventory.saveShelfLife.mockRejectedValueOnce(new Error('Tes durées n’ont pas pu être enregistrées. Vérifie ta connexion et réessaie.')), 'Tes durées n’ont pas pu être enregistrées. Vérifie ta connexion et réessaie.'],
   ['a failure without message', () => mockInventory.saveShelfLife.mockRejectedValueOnce(new Error('')), 'Enregistrement impossible.'],
   ['a refresh', () => mockRefresh.mockRejectedValueOnce(new Error('Profil illisible.')), 'Profil illisible.'],
+  ['a refresh that brings no row back', () => mockRefresh.mockResolvedValueOnce(false), 'Enregistrement impossible.'],
 ])('%s that fails keeps the edits and the agreement, with the message under the form', async (_case, arrange, text) => {
   arrange();
   await renderWithTheme(<ShelfLifeScreen />);

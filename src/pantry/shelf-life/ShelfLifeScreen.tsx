@@ -47,6 +47,7 @@ export default function ShelfLifeScreen() {
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const saving = useRef(false);
+  const agreementBox = useRef<View>(null);
 
   const shown = useMemo(() => withEdits(baseShelfLife(categories, shelfLife), edits), [categories, shelfLife, edits]);
   const labels = useMemo(() => new Map(categories.map((c) => [c.category, c.label])), [categories]);
@@ -82,7 +83,9 @@ export default function ShelfLifeScreen() {
   async function save() {
     if (saving.current) return;
     if (!agreed) {
+      // The message brings itself into view under the box, which takes the focus.
       setMessage(SHELF_LIFE_MESSAGES.agreementMissing);
+      agreementBox.current?.focus?.();
       return;
     }
     // The stand-in categories carry made-up durations: saved, they would
@@ -98,8 +101,9 @@ export default function ShelfLifeScreen() {
     setMessage(null);
     try {
       await saveShelfLife(shown);
-      // The gate of the tabs reads the stamp the backend has just set.
-      await refresh();
+      // The gate of the tabs reads the stamp the backend has just set: without
+      // a fresh profile it would send a first run straight back here.
+      if (!(await refresh())) throw new Error(SHELF_LIFE_MESSAGES.saveFailed);
       haptics.success();
       if (firstRun) router.replace('/');
       else router.back();
@@ -147,6 +151,7 @@ export default function ShelfLifeScreen() {
               </View>
               <NumberStepper
                 label="Avant ouverture"
+                context={labels.get(record.category) ?? record.category}
                 value={record.default_days}
                 onChange={(value: number | null) => edit(record.category, { default_days: defaultDaysFrom(value) })}
                 min={DEFAULT_DAYS_LIMITS.min}
@@ -155,6 +160,7 @@ export default function ShelfLifeScreen() {
               />
               <NumberStepper
                 label="Après ouverture"
+                context={labels.get(record.category) ?? record.category}
                 value={record.days_after_opening}
                 onChange={(value: number | null) => edit(record.category, { days_after_opening: value })}
                 min={AFTER_OPENING_LIMITS.min}
@@ -168,9 +174,11 @@ export default function ShelfLifeScreen() {
         {firstRun ? (
           <View style={styles.agreement}>
             <Pressable
+              ref={agreementBox}
               onPress={toggleAgreement}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: agreed }}
+              aria-checked={agreed}
               accessibilityLabel={AGREEMENT}
               hitSlop={sizes.touchTarget - BOX}
               style={[styles.box, agreed ? styles.boxTicked : null]}

@@ -22,8 +22,10 @@ export function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
       width: 26,
       height: 26,
       borderRadius: theme.radius.pill,
-      borderWidth: 1.5,
-      borderColor: theme.colors.border,
+      borderWidth: 2,
+      // A control's outline, not a divider: it must stand out from the cream
+      // background (3:1 at least), where the border colour fades away.
+      borderColor: theme.colors.textPlaceholder,
       alignItems: 'center',
       justifyContent: 'center',
     },
@@ -35,8 +37,10 @@ export function ItemRow({ item, onToggle, onRemove }: ItemRowProps) {
   return (
     <View style={styles.row}>
       <Pressable
+        testID={`tick-${item.id}`}
         accessibilityRole="checkbox"
         accessibilityState={{ checked: ticked }}
+        aria-checked={ticked}
         accessibilityLabel={item.name}
         hitSlop={10}
         onPress={onToggle}

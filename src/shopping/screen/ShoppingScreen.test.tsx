@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
-import { haptics } from '@/foundation/theme';
+import { contrast, frenchSpacing, haptics } from '@/foundation/theme';
+import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
 import { requestPermission } from '@/pantry/reminders/reminders';
 import { ESSENTIALS_BY_KEY, type EssentialKey } from '@/shopping/essentials/essentials';
@@ -94,6 +95,18 @@ describe('the list', () => {
     await show({ items });
     expect(screen.getByText(text)).toBeTruthy();
   });
+
+  test.each([['light', {}], ['dark', { scheme: 'dark' as const }]])(
+    'in %s mode an empty tick circle stands out from the background',
+    async (_mode, appearance) => {
+      const lait = item('Lait');
+      mockList.value = { items: [lait], dueEssentials: [], isLoading: false, error: null, reload, add, toggle, remove, clearChecked };
+      await renderWithTheme(<ShoppingScreen />, { appearance });
+      const background = StyleSheet.flatten(screen.getByTestId('shopping-screen').props.style).backgroundColor as string;
+      const outline = StyleSheet.flatten(screen.getByTestId(`tick-${lait.id}`).props.style).borderColor as string;
+      expect(contrast(outline, background)).toBeGreaterThanOrEqual(3);
+    },
+  );
 
   test('loading shows placeholders; an empty list the empty state', async () => {
     await show({ isLoading: true });
@@ -282,8 +295,9 @@ describe('the store reminder', () => {
     fireEvent.press(storeButton('Je suis dans mon magasin'));
     await waitFor(() => expect(alert).toHaveBeenCalled());
     const [title, message, buttons] = alert.mock.calls[0]!;
-    expect(title).toBe('Autorise « Toujours »');
-    expect(message).toBe(
+    expect(title).toBe(frenchSpacing('Autorise « Toujours »'));
+    expect(plainSpaces(title)).toBe('Autorise « Toujours »');
+    expect(plainSpaces(message ?? '')).toBe(
       'Pour te prévenir quand tu arrives au magasin, Tivaro a besoin de la position « Toujours autoriser ». Elle reste sur ton téléphone.',
     );
     expect(buttons?.map((b) => [b.text, b.style])).toEqual([

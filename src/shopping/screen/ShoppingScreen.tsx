@@ -11,7 +11,7 @@ import { AmbientBackground, Button, Chip, EmptyState, IconButton, Input, Skeleto
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { useProfile } from '@/foundation/session/ProfileProvider';
-import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { frenchSpacing, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
 import { ESSENTIALS, GROUP_LABELS, type EssentialItem } from '@/shopping/essentials/essentials';
 import type { ShoppingItemDraft, ShoppingItemRecord } from '@/shopping/list/shoppingItem';
@@ -143,7 +143,7 @@ export function ShoppingScreen() {
           haptics.success();
           setStore(await getSavedStore());
         } else if (answer === 'background-denied') {
-          Alert.alert(STORE_MESSAGES.alertTitle, STORE_MESSAGES.alertMessage, [
+          Alert.alert(frenchSpacing(STORE_MESSAGES.alertTitle), frenchSpacing(STORE_MESSAGES.alertMessage), [
             { text: 'Plus tard', style: 'cancel' },
             { text: 'Ouvrir les réglages', onPress: () => void Linking.openSettings().catch(() => undefined) },
           ]);
@@ -172,7 +172,7 @@ export function ShoppingScreen() {
   }));
 
   return (
-    <View style={styles.root}>
+    <View testID="shopping-screen" style={styles.root}>
       <AmbientBackground />
       <ScrollView
         testID="shopping-scroll"
@@ -207,6 +207,9 @@ export function ShoppingScreen() {
               maxLength={80}
               accessibilityLabel="Article à ajouter"
               returnKeyType="done"
+              // The field keeps the keyboard after Enter, so that items can be typed one after another.
+              submitBehavior="submit"
+              blurOnSubmit={false}
               onSubmitEditing={() => void submit()}
             />
           </View>

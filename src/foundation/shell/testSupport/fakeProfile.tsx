@@ -18,7 +18,7 @@ export function useProfile() {
     },
     () => state,
   );
-  return { ...current, isAdmin: false, update: jest.fn(), refresh: jest.fn() };
+  return { ...current, isAdmin: false, update: jest.fn(), refresh: jest.fn(async () => true) };
 }
 
 export function setFakeProfile(next: State): void {

@@ -1,0 +1,11 @@
+// A browser may have no camera at all (a desktop, a locked-down kiosk): then
+// there is nothing to allow, and the scanner says so.
+import { CameraView } from 'expo-camera';
+
+export async function hasCamera(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return false;
+  }
+}
