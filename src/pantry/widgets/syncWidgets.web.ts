@@ -1,0 +1,2 @@
+/** The web build has no home-screen widgets to redraw. */
+export function syncWidgets(): void {}
