@@ -38,7 +38,13 @@ export function ProgressRing({ progress, color, size = 76, stroke = 9, children 
 
   return (
     <View style={[styles.frame, { width: size, height: size }]}>
-      <Svg width={size} height={size} style={styles.drawing} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Svg
+        width={size}
+        height={size}
+        style={styles.drawing}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Circle cx={centre} cy={centre} r={radius} stroke={colors.border} strokeWidth={stroke} fill="none" />
         {fraction > 0 ? (
           <Circle

@@ -39,7 +39,11 @@ describe('parseGoals', () => {
 test.each([
   ['the defaults', DEFAULT_GOALS, { protein_g: 100, carbs_g: 250, fat_g: 67 }],
   // 112.5 goes up to 113, 202.5 to 203
-  ['1800 kcal at 25/45/30 %', { ...DEFAULT_GOALS, kcal: 1800, protein_pct: 25, carbs_pct: 45, fat_pct: 30 }, { protein_g: 113, carbs_g: 203, fat_g: 60 }],
+  [
+    '1800 kcal at 25/45/30 %',
+    { ...DEFAULT_GOALS, kcal: 1800, protein_pct: 25, carbs_pct: 45, fat_pct: 30 },
+    { protein_g: 113, carbs_g: 203, fat_g: 60 },
+  ],
   ['2500 kcal', { ...DEFAULT_GOALS, kcal: 2500 }, { protein_g: 125, carbs_g: 313, fat_g: 83 }],
   // 1575 × 30 % / 9 is 52.5, which goes up
   ['1575 kcal', { ...DEFAULT_GOALS, kcal: 1575 }, { protein_g: 79, carbs_g: 197, fat_g: 53 }],

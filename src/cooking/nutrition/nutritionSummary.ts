@@ -49,10 +49,8 @@ export function summarize(meals: readonly SummarizedMeal[]): NutritionSummary {
   const carbs = 4 * totals.carbs_g;
   const fat = 9 * totals.fat_g;
   const energy = protein + carbs + fat;
-  const split =
-    energy > 0
-      ? { protein: nearest((protein / energy) * 100), carbs: nearest((carbs / energy) * 100), fat: nearest((fat / energy) * 100) }
-      : { protein: 0, carbs: 0, fat: 0 };
+  const share = (part: number) => (energy > 0 ? nearest((part / energy) * 100) : 0);
+  const split = { protein: share(protein), carbs: share(carbs), fat: share(fat) };
 
   return { daysLogged: days.size, mealsCount, perDay, split };
 }

@@ -22,7 +22,6 @@ test('a value with energy: the fields that are not finite numbers read as 0', ()
     fiber_g: 0,
     fruit_veg_portions: 0,
   });
-  expect(
-    parseNutrition({ kcal: 612.5, protein_g: 31, carbs_g: '40', fat_g: null, fiber_g: Number.NaN, fruit_veg_portions: 1.5, extra: 3 }),
-  ).toEqual({ kcal: 612.5, protein_g: 31, carbs_g: 0, fat_g: 0, fiber_g: 0, fruit_veg_portions: 1.5 });
+  const stored = { kcal: 612.5, protein_g: 31, carbs_g: '40', fat_g: null, fiber_g: Number.NaN, fruit_veg_portions: 1.5, x: 3 };
+  expect(parseNutrition(stored)).toEqual({ kcal: 612.5, protein_g: 31, carbs_g: 0, fat_g: 0, fiber_g: 0, fruit_veg_portions: 1.5 });
 });

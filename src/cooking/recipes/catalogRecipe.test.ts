@@ -72,7 +72,11 @@ test('a stored row reads as itself, not marked favourite, without the columns th
 
 test('a search row keeps the favourite mark the backend gave it', () => {
   const { search_text: _text, created_by: _by, ...columns } = stored;
-  const row: AssignableTo<Omit<CatalogRecipe, 'ingredients'>, SearchRow> = { ...columns, summary: 'Fondant et léger.', is_favorite: true };
+  const row: AssignableTo<Omit<CatalogRecipe, 'ingredients'>, SearchRow> = {
+    ...columns,
+    summary: 'Fondant et léger.',
+    is_favorite: true,
+  };
   expect(readCatalogRecipe(row)).toStrictEqual({ ...expected, is_favorite: true });
 });
 

@@ -58,7 +58,11 @@ test('the default filters: any text, meal type, time and diet, all recipes, no n
 
 test.each<[string, Partial<RecipeFilters>, boolean]>([
   ['the defaults', {}, false],
-  ['the other filters only', { query: 'gratin', mealType: 'plat', maxMinutes: 30, diet: 'vegan', favoritesOnly: true }, false],
+  [
+    'the other filters only',
+    { query: 'gratin', mealType: 'plat', maxMinutes: 30, diet: 'vegan', favoritesOnly: true },
+    false,
+  ],
   ['protein from 1 %', { minProtein: 1 }, true],
   ['carbohydrate at most 99 %', { maxCarbs: 99 }, true],
   ['fat at most 99 %', { maxFat: 99 }, true],
