@@ -1,6 +1,6 @@
 // An ingredient's quantity text rewritten for another number of people.
 
-import { nearest } from '@/cooking/nutrition/rounding';
+import { nearest, withDecimalComma } from '@/cooking/nutrition/rounding';
 
 // The text begins with a number, after optional white space: a whole number
 // followed by a fraction (a mixed number, 1 1/2), a fraction of two whole
@@ -14,9 +14,12 @@ const DECIMAL = /^\s*(\d+(?:[.,]\d+)?)\s*(.*)$/;
 /** Units in grams, millilitres or centilitres, as a whole word at the start of the unit part. */
 const FINE_UNIT = /^(?:g|ml|cl)(?![A-Za-z0-9_])/;
 
-// Shortest decimal form with a French comma, never grouped nor in exponent
-// form; every scaled value has at most two decimals.
-const NUMBER_TEXT = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2, useGrouping: false });
+// Numbers from 10^21 up are written by default in exponent form: these are
+// written out in full, never grouped. Every scaled value has at most two decimals.
+const LARGE_NUMBER = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2, useGrouping: false });
+
+/** The shortest decimal form, with a French comma. */
+const numberText = (value: number) => (value < 1e21 ? withDecimalComma(value) : LARGE_NUMBER.format(value));
 
 const fractionValue = (numerator: string, denominator: string) =>
   Number(denominator) === 0 ? Number(numerator) : Number(numerator) / Number(denominator);
@@ -55,6 +58,6 @@ export function scaleQuantity(text: string, factor: number): string {
   if (result === 0) result = nearest(scaled, 0.25);
   if (result === 0) result = Math.max(nearest(scaled, 0.01), 0.01);
 
-  const number = NUMBER_TEXT.format(result);
+  const number = numberText(result);
   return quantity.unit ? `${number} ${quantity.unit}` : number;
 }
