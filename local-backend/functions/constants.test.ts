@@ -1,5 +1,6 @@
 // The server functions keep their own copies of the app's value sets (they
 // run apart from the app's code): each copy must stay equal to the app's.
+import { DIETS as APP_DIETS, MEAL_TYPES as APP_MEAL_TYPES } from '@/cooking/recipes/recipeFilters';
 import { DATE_TYPES as APP_DATE_TYPES } from '@/pantry/add/dateTypes';
 import { QUANTITY_UNITS as APP_UNITS } from '@/pantry/add/quantityUnits';
 import { CATEGORIES, CATEGORY_KEYS as APP_CATEGORY_KEYS } from '@/pantry/model/categories';
@@ -9,8 +10,10 @@ import {
   CATEGORY_KEYS,
   CATEGORY_LABELS,
   DATE_TYPES,
+  DIETS,
   ESSENTIAL_KEYS,
   ESSENTIAL_LABELS,
+  MEAL_TYPES,
   QUANTITY_UNITS,
 } from '../../supabase/functions/_shared/constants.ts';
 
@@ -21,6 +24,8 @@ test.each<[string, unknown, unknown]>([
   ['the three date types', DATE_TYPES, APP_DATE_TYPES.map((type) => type.value)],
   ['the 32 essential keys, in order', ESSENTIAL_KEYS, ESSENTIALS.map((item) => item.key)],
   ['the essential labels', ESSENTIAL_LABELS, Object.fromEntries(ESSENTIALS.map((item) => [item.key, item.label]))],
+  ['the five meal types, in order', MEAL_TYPES, APP_MEAL_TYPES.map((type) => type.value)],
+  ['the four diets, in order', DIETS, APP_DIETS.map((diet) => diet.value)],
 ])('%s', (_label, server, app) => {
   expect(server).toEqual(app);
 });
