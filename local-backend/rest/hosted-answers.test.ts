@@ -179,6 +179,11 @@ describe('preferences', () => {
       path: '/links', method: 'POST', headers: prefer('tx=rollback'), body: { client_id: 999 }, status: 409, json: { code: '23503' },
     }],
     ['which a commit meets too', { path: '/links', method: 'POST', headers: json, body: { client_id: 999 }, status: 409, json: { code: '23503' } }],
+    ['tx=rollback of a function’s change', {
+      path: '/rpc/rename_client', method: 'POST', headers: prefer('tx=rollback'), body: { p_id: 1, p_name: 'Renommée' }, status: 204,
+      answerHeaders: { 'preference-applied': 'tx=rollback' }, after: ['select name from public.clients where id = 1', [{ name: 'Boulangerie Martin' }]],
+    }],
+    ['tx=rollback of a read', { path: '/clients?select=id&id=eq.1', headers: { Prefer: 'tx=rollback' }, status: 200, json: ids(1), answerHeaders: { 'preference-applied': 'tx=rollback' } }],
     ['the first of two tx values holds', { path: '/clients?select=id&limit=1', headers: { Prefer: 'tx=commit, tx=rollback' }, status: 200, answerHeaders: { 'preference-applied': 'tx=commit' } }],
     ['max-affected refuses an update over it, and keeps nothing', {
       path: '/tasks?project_id=eq.1', method: 'PATCH', headers: prefer(`${strict}, max-affected=2`), body: { done: true }, status: 400,
