@@ -52,7 +52,7 @@ describe('user admin', () => {
   test('an address already registered is refused', async () => {
     const email = uniqueEmail('twice');
     expect((await admin().createUser({ email, password: 'motdepasse1' })).error).toBeNull();
-    expect((await admin().createUser({ email: ` ${email}`, password: 'motdepasse1' })).error).toMatchObject({
+    expect((await admin().createUser({ email: email.toUpperCase(), password: 'motdepasse1' })).error).toMatchObject({
       status: 422,
       code: 'email_exists',
     });

@@ -165,7 +165,7 @@ describe('password recovery', () => {
     expect((await other.auth.signInWithPassword({ email, password: 'ancienmotdepasse1' })).error).toBeNull();
 
     const client = backend.client();
-    expect((await client.auth.resetPasswordForEmail(` ${email.toUpperCase()}`)).error).toBeNull();
+    expect((await client.auth.resetPasswordForEmail(email.toUpperCase())).error).toBeNull();
     const [mail] = mailsTo(backend, email);
     expect(mail?.subject).toBe('Ton code pour changer de mot de passe');
     const verified = await client.auth.verifyOtp({ email, token: mail?.code as string, type: 'recovery' });

@@ -1,7 +1,7 @@
 import type { AppContext } from '../context';
 import { bearerToken } from '../http/request-auth';
 import { HttpError, decodeUtf8, gatewayError } from '../http/responses';
-import type { Claims } from '../keys';
+import type { Claims, TokenProblem } from '../keys';
 import { AuthFailure, validationFailed } from './errors';
 
 export type JsonObject = Record<string, unknown>;
@@ -90,23 +90,30 @@ export function checkMetadataSize(metadata: JsonObject, which = 'User'): void {
   }
 }
 
-/** Addresses are stored and looked up trimmed and in lower case. */
+/** Addresses are compared in lower case. */
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-const EMAIL = /^[^\s@]+@(?:[^\s@.]+\.)+[^\s@.]+$/;
-const MAX_EMAIL_LENGTH = 255;
+// GoTrue's rule for an address: this pattern (the one of the HTML e-mail
+// field) on the address as sent, at most 255 bytes; it is then kept in lower case.
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+const MAX_EMAIL_BYTES = 255;
 
-/** The normalised address of a body field, or a refusal. */
+/** The address of a body field, checked as GoTrue checks it (sign-up, codes, the admin API), in lower case. */
 export function emailField(body: JsonObject, name = 'email'): string {
-  const raw = optionalString(body, name);
-  if (raw === undefined || raw.trim() === '') throw validationFailed('An email address is required');
-  const email = normalizeEmail(raw);
-  if (email.length > MAX_EMAIL_LENGTH || !EMAIL.test(email)) {
-    throw new AuthFailure(400, 'email_address_invalid', 'Unable to validate email address: invalid format');
-  }
-  return email;
+  const email = optionalString(body, name) ?? '';
+  if (email === '') throw validationFailed('An email address is required');
+  if (Buffer.byteLength(email, 'utf8') > MAX_EMAIL_BYTES) throw validationFailed('An email address is too long');
+  if (!EMAIL.test(email)) throw validationFailed('Unable to validate email address: invalid format');
+  return email.toLowerCase();
+}
+
+/** The address a password sign-in looks up: any text, in lower case (an address no account has fails as a wrong password). */
+export function loginEmailField(body: JsonObject): string {
+  const email = optionalString(body, 'email') ?? '';
+  if (email === '') throw validationFailed('missing email or phone');
+  return email.toLowerCase();
 }
 
 /** The API gateway in front of the service lets only requests carrying a key of this project through. */
@@ -114,25 +121,52 @@ export async function requireApiKey(request: Request, ctx: AppContext): Promise<
   const apikey = request.headers.get('apikey') ?? new URL(request.url).searchParams.get('apikey');
   if (!apikey) throw new HttpError(gatewayError(401, 'No API key found in request'));
   const verified = await ctx.keys.verify(apikey);
-  if ('error' in verified) throw new HttpError(gatewayError(401, 'Invalid API key'));
+  if ('error' in verified || typeof verified.claims.role !== 'string') throw new HttpError(gatewayError(401, 'Invalid API key'));
 }
 
-/** The claims of the request's bearer token, refused as the auth API refuses them. */
+/** Why GoTrue's JWT library refuses a token. */
+function refusalReason(problem: TokenProblem): string {
+  switch (problem.kind) {
+    case 'segments':
+      return 'token is malformed: token contains an invalid number of segments';
+    case 'encoding':
+      return `token is malformed: could not base64 decode ${problem.part}: illegal base64 data at input byte ${problem.at}`;
+    case 'json':
+      return `token is malformed: could not JSON decode ${problem.part}`;
+    case 'algorithm':
+      if (problem.alg === null) return 'token is unverifiable: signing method (alg) is unspecified';
+      if (!problem.known) return 'token is unverifiable: signing method (alg) is unavailable';
+      return `token signature is invalid: signing method ${problem.alg} is invalid`;
+    case 'signature':
+      return 'token signature is invalid: signature is invalid';
+    case 'expired':
+      return 'token has invalid claims: token is expired';
+    case 'not-yet-valid':
+      return 'token has invalid claims: token is not valid yet';
+  }
+}
+
+/**
+ * The claims of the request's bearer token: any HS256 token signed with the
+ * project's secret, whatever its issuer. Refused as the auth API refuses it.
+ */
 export async function requireBearer(request: Request, ctx: AppContext): Promise<{ token: string; claims: Claims }> {
   const token = bearerToken(request);
   if (!token) throw new AuthFailure(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
   const verified = await ctx.keys.verify(token);
   if ('error' in verified) {
-    const reason = verified.error === 'expired' ? 'token has invalid claims: token is expired' : 'signature is invalid';
-    throw new AuthFailure(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${reason}`);
+    throw new AuthFailure(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${refusalReason(verified.problem)}`);
   }
   return { token, claims: verified.claims };
 }
 
-/** Only the service role may use the admin endpoints. */
+/** The roles the auth API takes as the operator's. */
+const ADMIN_ROLES = new Set(['service_role', 'supabase_admin']);
+
+/** Only the operator's roles may use the admin endpoints. */
 export async function requireAdmin(request: Request, ctx: AppContext): Promise<void> {
   const { claims } = await requireBearer(request, ctx);
-  if (claims.role !== 'service_role') throw new AuthFailure(403, 'not_admin', 'User not allowed');
+  if (typeof claims.role !== 'string' || !ADMIN_ROLES.has(claims.role)) throw new AuthFailure(403, 'not_admin', 'User not allowed');
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

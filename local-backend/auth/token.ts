@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { json } from '../http/responses';
 import { AuthFailure, validationFailed } from './errors';
 import { passwordMatches } from './passwords';
-import { emailField, readJsonBody, requiredString } from './request';
+import { loginEmailField, readJsonBody, requiredString } from './request';
 import { refreshSession, startSession } from './sessions';
 import { inTransaction } from './transaction';
 import { findUserByEmail, findUserById } from './users';
@@ -22,7 +22,7 @@ export async function token(request: Request, ctx: AppContext): Promise<Response
  */
 async function passwordGrant(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
-  const email = emailField(body);
+  const email = loginEmailField(body);
   const password = requiredString(body, 'password', 'A password is required');
   const invalid = () => new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
 

@@ -8,6 +8,8 @@ export interface RunAsOptions {
   readOnly?: boolean;
   /** Aborted when the request's client has gone away: the work is cancelled. */
   signal?: AbortSignal;
+  /** The session's time zone for this transaction (a name the database knows). */
+  timezone?: string;
 }
 
 // The role's own `statement_timeout` (`alter role … set`), the setting for
@@ -44,8 +46,9 @@ export function runAs<T>(
         `select set_config('statement_timeout', coalesce(${ROLE_STATEMENT_TIMEOUT}, current_setting('statement_timeout')), true),
                 set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
                 set_config('request.method', $3, true), set_config('request.path', $4, true)` +
-          (options.readOnly ? `, set_config('transaction_read_only', 'on', true)` : ''),
-        [role, JSON.stringify(claims), options.method ?? '', options.path ?? ''],
+          (options.readOnly ? `, set_config('transaction_read_only', 'on', true)` : '') +
+          (options.timezone !== undefined ? `, set_config('timezone', $5, true)` : ''),
+        [role, JSON.stringify(claims), options.method ?? '', options.path ?? '', ...(options.timezone !== undefined ? [options.timezone] : [])],
       );
       return fn(tx);
     },

@@ -1,4 +1,5 @@
 import { json } from '../http/responses';
+import { columnHint } from './suggestions';
 
 /** A refusal in PostgREST's shape: `{ code, details, hint, message }` with its status. */
 export class RestError extends Error {
@@ -25,8 +26,12 @@ export function parseError(message: string, details: string | null = null): Rest
   return new RestError(400, 'PGRST100', message, details);
 }
 
-export function unknownColumn(relation: string, column: string): RestError {
-  return new RestError(400, '42703', `column ${relation}.${column} does not exist`, null, null, true);
+/**
+ * A column the rows named `relation` do not have, refused in PostgreSQL's
+ * words (PostgREST relays them), with its hint of the closest of `columns`.
+ */
+export function unknownColumn(relation: string, column: string, columns: readonly string[]): RestError {
+  return new RestError(400, '42703', `column ${relation}.${column} does not exist`, null, columnHint(relation, column, columns), true);
 }
 
 export function unknownPayloadColumn(relation: string, column: string): RestError {

@@ -1,11 +1,25 @@
 import type { AppContext, ServiceHandler } from '../context';
+import type { Queryable } from '../db/database';
 import { runAs } from '../db/run-as';
-import { authenticate, type RequestAuth } from '../http/request-auth';
+import { isApiRole, verifyRequest, type VerifiedRequest } from '../http/request-auth';
 import { gatewayError, utf8Body } from '../http/responses';
 import { RestError, fromPgError, invalidBody, isPgError, looksStale, unknownRelation } from './errors';
-import { checkProfile, negotiate, parsePreferences, parseQuery, parseRange, type Media, type ParsedQuery, type Preferences } from './query';
+import {
+  appliedPreferences,
+  checkProfile,
+  checkStrictPreferences,
+  negotiate,
+  parsePreferences,
+  parseQuery,
+  parseRange,
+  type Media,
+  type Operation,
+  type ParsedQuery,
+  type Preferences,
+} from './query';
 import { Planner, readStatement, relationSource } from './read-plan';
-import { argumentNames, planRpc, type RpcArgs } from './rpc-plan';
+import { planRpc, type RpcArgs } from './rpc-plan';
+import { hasOperator } from './syntax';
 import { schemaCacheFor, type Relation, type SchemaCache } from './schema-cache';
 import { planDelete, planInsert, planUpdate, type Payload, type WritePlan } from './write-plan';
 
@@ -14,12 +28,14 @@ interface Answer {
   body: string | null;
   page_count: number | string;
   total?: number | string;
+  /** An upsert's rows that met an existing row and updated it. */
+  updated?: number | string | null;
 }
 
 interface Call {
   request: Request;
   ctx: AppContext;
-  auth: RequestAuth;
+  auth: VerifiedRequest;
   method: string;
   path: string;
   url: URL;
@@ -91,7 +107,7 @@ async function readJson(request: Request, emptyIsObject: boolean): Promise<Paylo
 }
 
 async function serve(request: Request, ctx: AppContext, subpath: string): Promise<Response> {
-  const auth = await authenticate(request, ctx.keys);
+  const auth = await verifyRequest(request, ctx.keys);
   const segments = subpath.split('/').filter((s) => s !== '').map(decodeSegment);
   const isRpc = segments.length === 2 && segments[0] === 'rpc';
   if (!isRpc && segments.length !== 1) return gatewayError(404, 'no Route matched with those values');
@@ -101,6 +117,7 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
   if (!isRpc && !RELATION_METHODS.has(method)) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${method}`);
 
   checkProfile(request);
+  const holder = schemaCacheFor(ctx.db);
   const call: Call = {
     request,
     ctx,
@@ -109,11 +126,10 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
     path: subpath,
     url: new URL(request.url),
     media: negotiate(request.headers.get('accept')),
-    prefs: parsePreferences(request.headers.get('prefer')),
+    prefs: parsePreferences(request.headers.get('prefer'), await holder.timezones()),
     body: method === 'POST' || method === 'PATCH' ? await readJson(request, isRpc) : undefined,
   };
 
-  const holder = schemaCacheFor(ctx.db);
   let cache = await holder.get();
   for (let attempt = 0; ; attempt++) {
     try {
@@ -132,19 +148,61 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
   }
 }
 
-function execute(call: Call, sql: string, params: unknown[], readOnly: boolean, check?: (answer: Answer) => void): Promise<Answer> {
-  return runAs(
-    call.ctx.db,
-    call.auth.role,
-    call.auth.claims,
-    async (tx) => {
-      const result = await tx.query<Answer>(sql, params);
-      const answer = result.rows[0] ?? { body: null, page_count: 0 };
-      check?.(answer); // throwing here rolls the change back
-      return answer;
-    },
-    { method: call.method, path: call.path, readOnly, signal: call.request.signal },
-  );
+/** What a request asked to roll back answered, carried out of its transaction. */
+class RolledBack {
+  constructor(readonly answer: Answer) {}
+}
+
+/**
+ * Runs the request's one statement in its transaction as the caller. `check`
+ * may refuse the answer, which rolls the change back; `Prefer: tx=rollback`
+ * answers as usual and keeps nothing.
+ */
+async function execute(call: Call, sql: string, params: unknown[], readOnly: boolean, check?: (answer: Answer) => void): Promise<Answer> {
+  const { role } = call.auth;
+  if (!isApiRole(role)) throw await roleRefusal(call.ctx.db, role);
+  try {
+    return await runAs(
+      call.ctx.db,
+      role,
+      call.auth.claims,
+      async (tx) => {
+        const result = await tx.query<Answer>(sql, params);
+        const answer = result.rows[0] ?? { body: null, page_count: 0 };
+        check?.(answer); // throwing here rolls the change back
+        if (call.prefs.tx === 'rollback') {
+          // Deferred constraints are checked first, so that the answer is the one a commit would have got.
+          await tx.query('set constraints all immediate');
+          throw new RolledBack(answer);
+        }
+        return answer;
+      },
+      { method: call.method, path: call.path, readOnly, signal: call.request.signal, timezone: call.prefs.timezone },
+    );
+  } catch (error) {
+    if (error instanceof RolledBack) return error.answer;
+    throw error;
+  }
+}
+
+/**
+ * A token naming a role the API does not switch to fails as switching to it
+ * fails on the hosted project: the role exists but is not granted to the
+ * API, or it does not exist.
+ */
+async function roleRefusal(db: Queryable, role: string): Promise<RestError> {
+  const { rows } = await db.query('select 1 from pg_catalog.pg_roles where rolname = $1', [role]);
+  return rows.length > 0
+    ? new RestError(403, '42501', `permission denied to set role "${role}"`)
+    : new RestError(400, '22023', `role "${role}" does not exist`);
+}
+
+/** `Prefer: handling=strict, max-affected=n`: more rows than that and nothing is kept. */
+function checkMaxAffected(call: Call, rows: number): void {
+  const { handling, maxAffected } = call.prefs;
+  if (handling === 'strict' && maxAffected !== undefined && rows > maxAffected) {
+    throw new RestError(400, 'PGRST124', 'Query result exceeds max-affected preference constraint', `The query affects ${rows} rows`);
+  }
 }
 
 function notOneRow(count: number): RestError {
@@ -156,15 +214,23 @@ function contentRange(offset: number, rows: number, total: number | undefined): 
   return rows === 0 ? `*/${size}` : `${offset}-${offset + rows - 1}/${size}`;
 }
 
-function headersFor(call: Call, extra: Record<string, string> = {}): Record<string, string> {
+function headersFor(call: Call, operation: Operation, extra: Record<string, string>, resolutionApplies: boolean): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': call.media.contentType, ...extra };
-  if (call.prefs.applied.length > 0) headers['Preference-Applied'] = call.prefs.applied.join(', ');
+  const applied = appliedPreferences(call.prefs, operation, resolutionApplies);
+  if (applied !== null) headers['Preference-Applied'] = applied;
   return headers;
 }
 
-function respond(call: Call, status: number, body: string | null, headers: Record<string, string>): Response {
+function respond(
+  call: Call,
+  operation: Operation,
+  status: number,
+  body: string | null,
+  headers: Record<string, string>,
+  resolutionApplies = true,
+): Response {
   const withBody = body !== null && call.method !== 'HEAD' && status !== 204;
-  return new Response(withBody ? body : null, { status, headers: headersFor(call, headers) });
+  return new Response(withBody ? body : null, { status, headers: headersFor(call, operation, headers, resolutionApplies) });
 }
 
 // ---- tables and views -----------------------------------------------------
@@ -178,11 +244,11 @@ function relation(call: Call, cache: SchemaCache, name: string): Promise<Respons
     case 'HEAD':
       return read(call, cache, rel, query);
     case 'POST':
-      return write(call, planInsert(cache, rel, query, call.prefs, call.body as Payload, call.media), rel, 201);
+      return write(call, 'insert', planInsert(cache, rel, query, call.prefs, call.body as Payload, call.media), rel);
     case 'PATCH':
-      return write(call, planUpdate(cache, rel, query, call.prefs, call.body as Payload, call.media), rel, 200);
+      return write(call, 'update', planUpdate(cache, rel, query, call.prefs, call.body as Payload, call.media), rel);
     default:
-      return write(call, planDelete(cache, rel, query, call.prefs, call.media), rel, 200);
+      return write(call, 'delete', planDelete(cache, rel, query, call.prefs, call.media), rel);
   }
 }
 
@@ -194,7 +260,7 @@ function applyRange(call: Call, query: ParsedQuery): void {
   if (range.limit !== undefined) query.limit.set('', Math.min(range.limit, query.limit.get('') ?? Infinity));
 }
 
-async function answerRows(call: Call, answer: Answer, offset: number, counted: boolean): Promise<Response> {
+async function answerRows(call: Call, operation: Operation, answer: Answer, offset: number, counted: boolean): Promise<Response> {
   const rows = Number(answer.page_count);
   const total = counted && answer.total !== undefined && answer.total !== null ? Number(answer.total) : undefined;
   if (call.media.single && rows !== 1) throw notOneRow(rows);
@@ -204,7 +270,7 @@ async function answerRows(call: Call, answer: Answer, offset: number, counted: b
     });
   }
   const status = total !== undefined && rows < total ? 206 : 200;
-  return respond(call, status, answer.body, { 'Content-Range': contentRange(offset, rows, total) });
+  return respond(call, operation, status, answer.body, { 'Content-Range': contentRange(offset, rows, total) });
 }
 
 async function read(call: Call, cache: SchemaCache, rel: Relation, query: ParsedQuery): Promise<Response> {
@@ -217,32 +283,52 @@ async function read(call: Call, cache: SchemaCache, rel: Relation, query: Parsed
     stripNulls: call.media.stripNulls,
     count: counted,
   });
+  checkStrictPreferences(call.prefs);
   const answer = await execute(call, sql, planner.params.values, true);
-  return answerRows(call, answer, query.offset.get('') ?? 0, counted);
+  return answerRows(call, 'read', answer, query.offset.get('') ?? 0, counted);
 }
 
-async function write(call: Call, plan: WritePlan | null, rel: Relation, status: number): Promise<Response> {
+async function write(call: Call, operation: 'insert' | 'update' | 'delete', plan: WritePlan | null, rel: Relation): Promise<Response> {
+  checkStrictPreferences(call.prefs);
   const returns = call.prefs.return ?? 'minimal';
   const counted = call.prefs.count !== undefined;
   const answer: Answer = plan
     ? await execute(call, plan.sql, plan.params, false, (a) => {
         if (call.media.single && Number(a.page_count) !== 1) throw notOneRow(Number(a.page_count));
+        if (operation !== 'insert') checkMaxAffected(call, Number(a.page_count));
       })
     : { body: returns === 'representation' ? (call.media.single ? null : '[]') : null, page_count: 0 };
   if (!plan && call.media.single) throw notOneRow(0);
 
   const rows = Number(answer.page_count);
+  const upsert = plan?.upsert ?? (operation === 'insert' && upsertOf(rel, call));
+  // An upsert that inserted nothing (every row met one already there) is 200, as is one of no rows.
+  const inserted = rows - Number(answer.updated ?? 0);
+  const created = operation === 'insert' && !(upsert && call.prefs.resolution === 'merge-duplicates' && inserted <= 0);
   const headers: Record<string, string> = { 'Content-Range': contentRange(0, rows, counted ? rows : undefined) };
-  if (returns === 'representation') return respond(call, status, answer.body, headers);
-  if (returns === 'headers-only' && call.method === 'POST' && answer.body) {
+  const resolutionApplies = operation === 'insert' && upsert;
+  if (returns === 'representation') return respond(call, operation, created ? 201 : 200, answer.body, headers, resolutionApplies);
+  if (returns === 'headers-only' && operation === 'insert' && answer.body) {
     const key = JSON.parse(answer.body) as Record<string, unknown>;
     const filters = rel.primaryKey.map((c) => `${encodeURIComponent(c)}=eq.${encodeURIComponent(String(key[c]))}`);
     headers.Location = `/${encodeURIComponent(rel.name)}${filters.length > 0 ? `?${filters.join('&')}` : ''}`;
   }
-  return respond(call, call.method === 'POST' ? 201 : 204, null, headers);
+  return respond(call, operation, operation === 'insert' ? (created ? 201 : 200) : 204, null, headers, resolutionApplies);
+}
+
+/** An insert resolves conflicts only on a key: the primary key or `on_conflict`. */
+function upsertOf(rel: Relation, call: Call): boolean {
+  if (!call.prefs.resolution) return false;
+  return call.url.searchParams.has('on_conflict') || rel.primaryKey.length > 0;
 }
 
 // ---- functions --------------------------------------------------------------
+
+// Keys of a query string that never name a function's argument: these, and
+// any (of an embedding too) ending in one of the second set.
+const RESERVED_KEYS = new Set(['select', 'columns', 'on_conflict', 'apikey']);
+const EMBEDDABLE_KEYS = new Set(['order', 'limit', 'offset', 'and', 'or']);
+const isArgumentKey = (key: string) => !RESERVED_KEYS.has(key) && !EMBEDDABLE_KEYS.has(key.split('.').at(-1) as string);
 
 async function rpc(call: Call, cache: SchemaCache, name: string): Promise<Response> {
   let args: RpcArgs;
@@ -251,12 +337,12 @@ async function rpc(call: Call, cache: SchemaCache, name: string): Promise<Respon
     args = { kind: 'json', body: call.body as Payload };
     query = parseQuery(call.url.searchParams);
   } else {
-    // On GET the function's own parameter names are arguments; the rest filter its rows.
-    const names = argumentNames(cache, name);
+    // On GET a key whose value has an operator (`eq.1`) filters the
+    // function's rows; any other is one of its arguments.
     const values = new Map<string, string>();
     const rest: [string, string][] = [];
     for (const [key, value] of call.url.searchParams) {
-      if (names.has(key)) values.set(key, value);
+      if (isArgumentKey(key) && !hasOperator(value)) values.set(key, value);
       else rest.push([key, value]);
     }
     args = { kind: 'text', values };
@@ -265,16 +351,25 @@ async function rpc(call: Call, cache: SchemaCache, name: string): Promise<Respon
   applyRange(call, query);
   const counted = call.prefs.count !== undefined;
   const bodyless = call.method === 'HEAD' || call.prefs.return === 'minimal';
-  const plan = planRpc(cache, name, args, query, call.media, { count: counted, readOnly: call.method !== 'POST', bodyless, maxRows: MAX_ROWS });
-  const answer = await execute(call, plan.sql, plan.params, plan.readOnly);
+  const plan = planRpc(cache, name, args, query, call.media, {
+    count: counted,
+    singleObject: call.prefs.params === 'single-object',
+    readOnly: call.method !== 'POST',
+    bodyless,
+    maxRows: MAX_ROWS,
+  });
+  checkStrictPreferences(call.prefs);
+  const rows = plan.set ? (answer: Answer) => Number(answer.page_count) : () => 1;
+  const answer = await execute(call, plan.sql, plan.params, plan.readOnly, (a) => checkMaxAffected(call, rows(a)));
 
-  if (plan.shape === 'void') return respond(call, 204, null, {});
-  if (plan.shape === 'rows' || plan.set) {
+  if (plan.set) {
     if (bodyless && call.method === 'POST') {
-      const rows = Number(answer.page_count);
-      return respond(call, 204, null, { 'Content-Range': contentRange(0, rows, counted ? Number(answer.total) : undefined) });
+      return respond(call, 'rpc', 204, null, { 'Content-Range': contentRange(0, rows(answer), counted ? Number(answer.total) : undefined) });
     }
-    return answerRows(call, answer, query.offset.get('') ?? 0, counted);
+    return answerRows(call, 'rpc', answer, query.offset.get('') ?? 0, counted);
   }
-  return respond(call, bodyless && call.method === 'POST' ? 204 : 200, answer.body, {});
+  // A single value or row (or none, for a void function) is the one row of the answer.
+  const headers = { 'Content-Range': contentRange(0, 1, counted ? 1 : undefined) };
+  if (plan.shape === 'void') return respond(call, 'rpc', 204, null, headers);
+  return respond(call, 'rpc', bodyless && call.method === 'POST' ? 204 : 200, answer.body, headers);
 }

@@ -65,29 +65,90 @@ export interface Preferences {
   count?: 'exact' | 'planned' | 'estimated';
   resolution?: 'merge-duplicates' | 'ignore-duplicates';
   missing?: 'default' | 'null';
-  /** The preferences honoured, for `Preference-Applied`. */
-  applied: string[];
+  params?: 'single-object';
+  /** Roll the request's transaction back once it has answered (its changes are not kept). */
+  tx?: 'commit' | 'rollback';
+  handling?: 'strict' | 'lenient';
+  /** The session's time zone for this request: one of the database's zone names. */
+  timezone?: string;
+  /** With `handling=strict`: at most this many rows changed (or returned by a function). */
+  maxAffected?: number;
+  /** Preferences the server does not know, as sent: refused under `handling=strict`. */
+  invalid: string[];
 }
 
-const KNOWN: Record<string, readonly string[]> = {
-  return: ['minimal', 'representation', 'headers-only'],
-  count: ['exact', 'planned', 'estimated'],
+const CHOICES = {
   resolution: ['merge-duplicates', 'ignore-duplicates'],
+  return: ['representation', 'minimal', 'headers-only'],
+  params: ['single-object'],
+  count: ['exact', 'planned', 'estimated'],
+  tx: ['commit', 'rollback'],
   missing: ['default', 'null'],
+  handling: ['strict', 'lenient'],
+} as const;
+
+const KNOWN = new Set(Object.entries(CHOICES).flatMap(([name, values]) => values.map((value) => `${name}=${value}`)));
+
+/**
+ * `Prefer: return=representation, count=exact` (several headers arrive
+ * joined by commas), read as PostgREST reads it: the first value given for
+ * each preference holds, `timezone=` is kept when the database knows the
+ * zone, `max-affected=` when it is a number; anything else is invalid.
+ */
+export function parsePreferences(header: string | null, timezones: ReadonlySet<string>): Preferences {
+  const given = header ? header.split(',').map((part) => part.trim()) : [];
+  const prefs: Preferences = { invalid: [] };
+  const record = prefs as unknown as Record<string, string>;
+  for (const [name, values] of Object.entries(CHOICES)) {
+    const found = given.find((text) => (values as readonly string[]).some((value) => text === `${name}=${value}`));
+    if (found !== undefined) record[name] = found.slice(name.length + 1);
+  }
+  const timezone = given.find((text) => text.startsWith('timezone='))?.slice('timezone='.length);
+  const timezoneAccepted = timezone !== undefined && timezones.has(timezone);
+  if (timezoneAccepted) prefs.timezone = timezone;
+  const maxAffected = given.find((text) => text.startsWith('max-affected='))?.slice('max-affected='.length);
+  if (maxAffected !== undefined && /^-?\d{1,18}$/.test(maxAffected)) prefs.maxAffected = Number(maxAffected);
+  prefs.invalid = given.filter(
+    (text) => !KNOWN.has(text) && (!text.startsWith('timezone=') || !timezoneAccepted) && !text.startsWith('max-affected='),
+  );
+  return prefs;
+}
+
+/** What an answer says it honoured; each kind of request names its own preferences. */
+export type Operation = 'read' | 'insert' | 'update' | 'delete' | 'rpc';
+
+const APPLIED: Record<Operation, readonly (keyof typeof CHOICES | 'timezone' | 'max-affected')[]> = {
+  read: ['count', 'tx', 'handling', 'timezone'],
+  insert: ['resolution', 'missing', 'return', 'count', 'tx', 'handling', 'timezone'],
+  update: ['missing', 'return', 'count', 'tx', 'handling', 'timezone', 'max-affected'],
+  delete: ['return', 'count', 'tx', 'handling', 'timezone', 'max-affected'],
+  rpc: ['params', 'count', 'tx', 'handling', 'timezone', 'max-affected'],
 };
 
-/** `Prefer: return=representation, count=exact` (several headers arrive joined by commas). */
-export function parsePreferences(header: string | null): Preferences {
-  const prefs: Preferences = { applied: [] };
-  for (const part of (header ?? '').split(',')) {
-    const [rawName, rawValue] = part.split('=');
-    const name = rawName?.trim() ?? '';
-    const value = rawValue?.trim() ?? '';
-    if (!KNOWN[name]?.includes(value)) continue;
-    (prefs as unknown as Record<string, string>)[name] = value;
-    prefs.applied.push(`${name}=${value}`);
+/**
+ * `Preference-Applied`, in PostgREST's order. `resolution` counts only when
+ * the insert had a key to resolve on; `max-affected` only under
+ * `handling=strict`, which alone makes it binding.
+ */
+export function appliedPreferences(prefs: Preferences, operation: Operation, resolutionApplies = true): string | null {
+  const parts: string[] = [];
+  for (const name of APPLIED[operation]) {
+    if (name === 'max-affected') {
+      if (prefs.handling === 'strict' && prefs.maxAffected !== undefined) parts.push(`max-affected=${prefs.maxAffected}`);
+      continue;
+    }
+    if (name === 'resolution' && !resolutionApplies) continue;
+    const value = (prefs as unknown as Record<string, string | undefined>)[name];
+    if (value !== undefined) parts.push(`${name}=${value}`);
   }
-  return prefs;
+  return parts.length > 0 ? parts.join(', ') : null;
+}
+
+/** Under `handling=strict`, a preference the server does not know is refused. */
+export function checkStrictPreferences(prefs: Preferences): void {
+  if (prefs.handling === 'strict' && prefs.invalid.length > 0) {
+    throw new RestError(400, 'PGRST122', 'Invalid preferences given with handling=strict', `Invalid preferences: ${prefs.invalid.join(', ')}`);
+  }
 }
 
 export interface Media {

@@ -31,6 +31,8 @@ export function relationSource(cache: SchemaCache, name: string): Source {
 
 interface Embed {
   key: string;
+  /** What the database calls the embedded rows' join. */
+  joinName: string;
   rel: Relationship;
   lateral: string;
   toOne: boolean;
@@ -43,6 +45,8 @@ interface Embed {
 /** One level of a read: the rows of a source with their embedded rows, as SQL fragments. */
 export interface Level {
   source: Source;
+  /** What the database calls this level's rows: the relation at the top, `<table>_<depth>` when embedded. */
+  label: string;
   alias: string;
   select: string[];
   embeds: Embed[];
@@ -70,7 +74,7 @@ export class Planner {
 
   /** Plans the top level; `withPaging` false leaves `limit`/`offset` to the caller. */
   plan(source: Source, options: { paging?: boolean; conditions?: boolean } = {}): Level {
-    const level = this.level(source, this.shape.select, '', options.conditions ?? true, options.paging ?? true);
+    const level = this.level(source, this.shape.select, '', 0, options.conditions ?? true, options.paging ?? true);
     this.checkAllUsed();
     return level;
   }
@@ -78,11 +82,12 @@ export class Planner {
   /** SQL for the top-level conditions alone, against `alias` (the target of an update or delete). */
   conditionsFor(source: Source, alias: string): string[] {
     this.used.add('');
-    return (this.shape.conditions.get('') ?? []).map((condition) => this.condition(source, alias, [], condition));
+    return (this.shape.conditions.get('') ?? []).map((condition) => this.condition(source, alias, source.label, [], condition));
   }
 
-  field(source: Source, alias: string, field: Field): string {
-    if (!source.columns.has(field.column)) throw unknownColumn(source.label, field.column);
+  /** A column (and JSON path) of `source`, read through `alias`; `label` names the rows in a refusal. */
+  field(source: Source, alias: string, field: Field, label = source.label): string {
+    if (!source.columns.has(field.column)) throw unknownColumn(label, field.column, [...source.columns.keys()]);
     let sql = `${alias}.${ident(field.column)}`;
     for (const step of field.path) {
       const index = /^-?\d+$/.test(step.key);
@@ -109,20 +114,26 @@ export class Planner {
     }
   }
 
-  private level(source: Source, items: SelectItem[], path: string, withConditions: boolean, withPaging: boolean): Level {
+  private level(source: Source, items: SelectItem[], path: string, depth: number, withConditions: boolean, withPaging: boolean): Level {
     const alias = this.aliases.table();
-    const level: Level = { source, alias, select: [], embeds: [], where: [], order: [] };
+    const label = depth === 0 ? source.label : `${source.label}_${depth}`;
+    const level: Level = { source, label, alias, select: [], embeds: [], where: [], order: [] };
     this.used.add(path);
+    // Each embedding is a lateral join named after its parent, its key and its depth: two under one key clash.
+    const joinNames = new Set<string>();
 
     for (const item of items) {
       if (item.kind === 'star') level.select.push(`${alias}.*`);
       else if (item.kind === 'column') {
         const name = item.alias ?? item.field.path.at(-1)?.key ?? item.field.column;
-        let sql = this.field(source, alias, item.field);
+        let sql = this.field(source, alias, item.field, label);
         if (item.cast) sql = `(${sql})::${castType(item.cast)}`;
         level.select.push(`${sql} as ${ident(name)}`);
       } else {
-        const embed = this.embed(level, item, path);
+        const joinName = `${source.relation ?? source.label}_${item.alias ?? item.name}_${depth + 1}`;
+        if (joinNames.has(joinName)) throw new RestError(400, '42712', `table name "${joinName}" specified more than once`);
+        joinNames.add(joinName);
+        const embed = this.embed(level, item, path, depth, joinName);
         level.embeds.push(embed);
         if (embed.spread) level.select.push(`${embed.lateral}.*`);
         else if (!item.hidden) {
@@ -133,7 +144,7 @@ export class Planner {
 
     if (withConditions) {
       for (const condition of this.shape.conditions.get(path) ?? []) {
-        level.where.push(this.condition(source, alias, level.embeds, condition));
+        level.where.push(this.condition(source, alias, label, level.embeds, condition));
       }
     }
     for (const term of this.shape.order.get(path) ?? []) level.order.push(this.orderTerm(level, term));
@@ -148,7 +159,7 @@ export class Planner {
     return level;
   }
 
-  private embed(parent: Level, item: Extract<SelectItem, { kind: 'embed' }>, path: string): Embed {
+  private embed(parent: Level, item: Extract<SelectItem, { kind: 'embed' }>, path: string, depth: number, joinName: string): Embed {
     const rel = resolveRelationship(this.cache, parent.source.relation, parent.source.label, item.name, item.hint);
     const key = item.alias ?? item.name;
     const toOne = rel.cardinality !== 'one-to-many';
@@ -160,7 +171,7 @@ export class Planner {
         `'${parent.source.label}' and '${item.name}' do not form a many-to-one or one-to-one relationship`,
       );
     }
-    const child = this.level(relationSource(this.cache, rel.target), item.items, path === '' ? key : `${path}.${key}`, true, true);
+    const child = this.level(relationSource(this.cache, rel.target), item.items, path === '' ? key : `${path}.${key}`, depth + 1, true, true);
     const joinOn = rel.pairs.map(([parentColumn, childColumn]) => `${child.alias}.${ident(childColumn)} = ${parent.alias}.${ident(parentColumn)}`);
     const sub = subquery(child, joinOn);
     const lateral = this.aliases.table();
@@ -169,14 +180,14 @@ export class Planner {
     if (item.spread) join = `${item.inner ? 'inner' : 'left'} join lateral (${sub}) as ${lateral} on true`;
     else if (toOne) join = `left join lateral (select row_to_json(${rows}.*) as v from (${sub}) as ${rows}) as ${lateral} on true`;
     else join = `left join lateral (select json_agg(${rows}.*) as v from (${sub}) as ${rows}) as ${lateral} on true`;
-    const embed: Embed = { key, rel, lateral, toOne, spread: item.spread, filtering: item.inner, join };
+    const embed: Embed = { key, joinName, rel, lateral, toOne, spread: item.spread, filtering: item.inner, join };
     if (item.inner && !item.spread) parent.where.push(`${lateral}.v is not null`);
     return embed;
   }
 
-  private condition(source: Source, alias: string, embeds: Embed[], condition: Condition): string {
+  private condition(source: Source, alias: string, label: string, embeds: Embed[], condition: Condition): string {
     if (condition.kind === 'logic') {
-      const children = condition.children.map((child) => this.condition(source, alias, embeds, child));
+      const children = condition.children.map((child) => this.condition(source, alias, label, embeds, child));
       const joined = `(${children.join(condition.operator === 'and' ? ' and ' : ' or ')})`;
       return condition.negate ? `not ${joined}` : joined;
     }
@@ -184,7 +195,7 @@ export class Planner {
       ? embeds.find((e) => e.key === condition.field.column)
       : undefined;
     if (embed) return this.embedNullCondition(embed, condition);
-    const sql = this.filter(this.field(source, alias, condition.field), condition);
+    const sql = this.filter(this.field(source, alias, condition.field, label), condition);
     return condition.negate ? `not (${sql})` : sql;
   }
 
@@ -213,7 +224,9 @@ export class Planner {
       case 'isdistinct':
         return `${lhs} is distinct from ${p(c.value)}`;
       case 'in':
-        return `${lhs} = any(${p(c.list ?? [])})`;
+        // One text for the whole list, of a type left to the database: it
+        // reads it as an array of the column's type, whatever that is.
+        return `${lhs} = any(${p(arrayLiteral(c.list ?? []))})`;
       case 'fts':
       case 'plfts':
       case 'phfts':
@@ -248,14 +261,25 @@ export class Planner {
       const target = relationSource(this.cache, embed.rel.target);
       const alias = this.aliases.table();
       const on = embed.rel.pairs.map(([parentColumn, childColumn]) => `${alias}.${ident(childColumn)} = ${level.alias}.${ident(parentColumn)}`);
-      expr = `(select ${this.field(target, alias, term.field)} from ${target.from(alias)} where ${on.join(' and ')} limit 1)`;
+      expr = `(select ${this.field(target, alias, term.field, embed.joinName)} from ${target.from(alias)} where ${on.join(' and ')} limit 1)`;
     } else {
-      expr = this.field(level.source, level.alias, term.field);
+      expr = this.field(level.source, level.alias, term.field, level.label);
     }
     const direction = term.direction === 'desc' ? ' desc' : term.direction === 'asc' ? ' asc' : '';
     const nulls = term.nulls ? ` nulls ${term.nulls}` : '';
     return `${expr}${direction}${nulls}`;
   }
+}
+
+/**
+ * `{"a","b\"c"}`: the items of an `in` list as an array literal, each one
+ * quoted, cut at a NUL as PostgREST cuts them. No item, or only an empty
+ * one, is the empty array.
+ */
+function arrayLiteral(items: string[]): string {
+  if (items.length === 0 || (items.length === 1 && items[0] === '')) return '{}';
+  const quoted = items.map((item) => `"${(item.split('\0')[0] as string).replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`);
+  return `{${quoted.join(',')}}`;
 }
 
 const CASTS: Record<string, string> = {
@@ -301,7 +325,7 @@ export type BodyShape = 'array' | 'object' | 'none';
  */
 export function readStatement(
   level: Level,
-  options: { body: BodyShape; stripNulls?: boolean; count?: boolean; prefix?: string; value?: string },
+  options: { body: BodyShape; stripNulls?: boolean; count?: boolean; prefix?: string; value?: string; extra?: string },
 ): string {
   // Rows become objects; a function's set of scalars answers the bare values.
   const row = options.value === undefined ? 'pgrst_t.*' : `pgrst_t.${ident(options.value)}`;
@@ -310,5 +334,5 @@ export function readStatement(
   const total = options.count
     ? `, (select count(*) from ${level.source.from(level.alias)}${joins(level, true)}${whereClause(level.where)}) as total`
     : '';
-  return `${options.prefix ?? ''}select ${body}::text as body, count(*) as page_count${total} from (${subquery(level)}) as pgrst_t`;
+  return `${options.prefix ?? ''}select ${body}::text as body, count(*) as page_count${total}${options.extra ?? ''} from (${subquery(level)}) as pgrst_t`;
 }

@@ -92,12 +92,12 @@ describe('tokens', () => {
   test.each<[string, () => Promise<Record<string, string>>, number, Record<string, unknown>]>([
     ['no key', async () => ({}), 401, { message: 'No API key found in request' }],
     ['a key this server did not sign', async () => ({ apikey: await (await createKeys(randomSecret())).anonKey }), 401, { message: 'Invalid API key' }],
-    ['an expired token', async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${await backend.ctx.keys.sign({ role: 'authenticated', sub: 'x' }, -10)}` }), 401, { code: 'PGRST303', message: 'JWT expired' }],
+    ['an expired token', async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${await backend.ctx.keys.sign({ role: 'authenticated', sub: 'x' }, -10)}` }), 401, { code: 'PGRST301', message: 'JWT expired' }],
     ['a forged token', async () => {
       const forged = await (await createKeys(randomSecret())).sign({ role: 'service_role' }, 3600);
       return { apikey: backend.anonKey, Authorization: `Bearer ${forged}` };
     }, 401, { code: 'PGRST301' }],
-    ['a role the API does not serve', async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${await backend.ctx.keys.sign({ role: 'postgres' }, 3600)}` }), 401, { code: 'PGRST301' }],
+    ['a role the API does not serve', async () => ({ apikey: backend.anonKey, Authorization: `Bearer ${await backend.ctx.keys.sign({ role: 'postgres' }, 3600)}` }), 403, { code: '42501' }],
   ])('%s', async (_label, headers, status, body) => {
     const response = await fetch(`${backend.url}/rest/v1/clients`, { headers: await headers() });
     expect(response.status).toBe(status);
@@ -116,7 +116,7 @@ describe('tokens', () => {
     try {
       const response = await backend.rest('/clients?select=id&limit=1', { headers });
       expect(response.status).toBe(401);
-      expect(await response.json()).toMatchObject({ code: 'PGRST303' });
+      expect(await response.json()).toMatchObject({ code: 'PGRST301', message: 'JWT expired' });
     } finally {
       jest.useRealTimers();
     }

@@ -46,37 +46,61 @@ function describe(parent: string, rel: Relationship) {
   };
 }
 
+const singleColumn = (columns: string[], name: string) => columns.length === 1 && columns[0] === name;
+
+/**
+ * A foreign key of a table to itself gives two relationships on one key:
+ * its rows' parent (embedded by the referencing column, `parent_id(*)`) and
+ * its children (embedded by the table's own name, `collections(*)`, or with
+ * the referencing column as hint, `collections!parent_id(*)`). A key whose
+ * columns are unique gives neither, as PostgREST has it.
+ */
+function selfRelationships(cache: SchemaCache, fk: ForeignKey, name: string, hint: string | undefined): Relationship[] {
+  const children = oneToMany(cache, fk);
+  const found: Relationship[] = [];
+  if (children.cardinality !== 'one-to-many') return found;
+  if (hint === undefined) {
+    if (name === fk.table) found.push(children);
+    if (singleColumn(fk.columns, name)) found.push(manyToOne(fk));
+  } else if (name === fk.table && singleColumn(fk.columns, hint)) {
+    found.push(children);
+  }
+  return found;
+}
+
 /**
  * The foreign key through which `name` is embedded in rows of `parent`:
  * `name` is a relation (either direction), a foreign key's name, or a
  * referencing column of `parent`; `hint` (`name!hint`) picks among several by
- * foreign key name or referencing column.
+ * foreign key name or one of its columns.
  */
 export function resolveRelationship(cache: SchemaCache, parent: string | null, parentLabel: string, name: string, hint?: string): Relationship {
   const fks = parent ? cache.foreignKeys : [];
-  let candidates: Relationship[] = [];
+  const candidates: Relationship[] = [];
+  for (const fk of fks) {
+    if (fk.table === parent && fk.refTable === parent) candidates.push(...selfRelationships(cache, fk, name, hint));
+  }
+  const others = fks.filter((fk) => !(fk.table === parent && fk.refTable === parent));
+  const related: Relationship[] = [];
   if (cache.relations.has(name)) {
-    for (const fk of fks) {
-      if (fk.table === parent && fk.refTable === name) candidates.push(manyToOne(fk));
-      if (fk.refTable === parent && fk.table === name) candidates.push(oneToMany(cache, fk));
+    for (const fk of others) {
+      if (fk.table === parent && fk.refTable === name) related.push(manyToOne(fk));
+      if (fk.refTable === parent && fk.table === name) related.push(oneToMany(cache, fk));
     }
   } else {
-    for (const fk of fks) {
-      if (fk.name === name && fk.table === parent) candidates.push(manyToOne(fk));
-      else if (fk.name === name && fk.refTable === parent) candidates.push(oneToMany(cache, fk));
-      else if (fk.table === parent && fk.columns.length === 1 && fk.columns[0] === name) candidates.push(manyToOne(fk));
+    for (const fk of others) {
+      if (fk.name === name && fk.table === parent) related.push(manyToOne(fk));
+      else if (fk.name === name && fk.refTable === parent) related.push(oneToMany(cache, fk));
+      else if (fk.table === parent && singleColumn(fk.columns, name)) related.push(manyToOne(fk));
     }
   }
-  if (hint !== undefined) {
-    candidates = candidates.filter(
-      (rel) => rel.fk.name === hint || (rel.fk.columns.length === 1 && rel.fk.columns[0] === hint) || rel.target === hint,
-    );
-  }
-  // A table referencing itself, embedded by its own name with a hint: the
-  // rows that point at this one (embedding by the column gives the other way).
-  if (hint !== undefined && candidates.length === 2 && candidates[0]?.fk === candidates[1]?.fk && cache.relations.has(name)) {
-    candidates = candidates.filter((rel) => rel.cardinality !== 'many-to-one');
-  }
+  candidates.push(
+    ...(hint === undefined
+      ? related
+      : related.filter(
+          (rel) => rel.fk.name === hint || singleColumn(rel.fk.columns, hint) || singleColumn(rel.fk.refColumns, hint) || rel.target === hint,
+        )),
+  );
 
   if (candidates.length === 1) return candidates[0] as Relationship;
   if (candidates.length === 0) {

@@ -2,6 +2,7 @@ import { RestError } from './errors';
 import type { Media, ParsedQuery } from './query';
 import { Planner, readStatement, type Source } from './read-plan';
 import { SCHEMA, type DbFunction, type FunctionArg, type SchemaCache } from './schema-cache';
+import { closestMatch } from './suggestions';
 import { ident, qualified } from './sql';
 import type { Payload } from './write-plan';
 
@@ -24,29 +25,97 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const JSON_TYPES = new Set(['json', 'jsonb']);
 
-function notFound(name: string, keys: string[]): RestError {
-  const sorted = [...keys].sort();
-  const message = sorted.length > 0
-    ? `Could not find the function ${SCHEMA}.${name}(${sorted.join(', ')}) in the schema cache`
-    : `Could not find the function ${SCHEMA}.${name} without parameters in the schema cache`;
-  const details = sorted.length > 0
-    ? `Searched for the function ${SCHEMA}.${name} with parameters ${sorted.join(', ')} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`
-    : `Searched for the function ${SCHEMA}.${name} without parameters or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`;
-  return new RestError(404, 'PGRST202', message, details, null, true);
+/** How the function was asked for: its arguments' names, the way they came, and `Prefer: params=single-object`. */
+interface Lookup {
+  name: string;
+  keys: string[];
+  /** POST with a JSON body (which a function of one unnamed json parameter may take whole). */
+  post: boolean;
+  singleObject: boolean;
 }
 
-/** The names a GET may use as arguments: any input parameter name of a function called `name`. */
-export function argumentNames(cache: SchemaCache, name: string): Set<string> {
-  return new Set((cache.functions.get(name) ?? []).flatMap((fn) => fn.args.map((a) => a.name).filter(Boolean)));
+/** `(a, b)`: a list of parameter names as PostgREST's hints compare them, sorted. */
+const parameterList = (names: string[]) => `(${[...names].sort().join(', ')})`;
+
+/** The closest function, or the closest parameter list of the function asked for, as PostgREST suggests it. */
+function suggestion(cache: SchemaCache, lookup: Lookup): string | null {
+  const overloads = cache.functions.get(lookup.name) ?? [];
+  if (overloads.length === 0) {
+    const match = closestMatch([...cache.functions.keys()], lookup.name);
+    return match === null ? null : `Perhaps you meant to call the function ${SCHEMA}.${match}`;
+  }
+  const match = closestMatch(
+    overloads.map((fn) => parameterList(fn.args.map((a) => a.name))),
+    parameterList(lookup.keys),
+  );
+  return match === null ? null : `Perhaps you meant to call the function ${SCHEMA}.${lookup.name}${match}`;
 }
+
+function notFound(cache: SchemaCache, lookup: Lookup): RestError {
+  const func = `${SCHEMA}.${lookup.name}`;
+  const keys = [...lookup.keys].sort();
+  const given = keys.length === 0 ? ' without parameters' : null;
+  const message = lookup.singleObject
+    ? `Could not find the function ${func} in the schema cache`
+    : `Could not find the function ${func}${given ?? `(${keys.join(', ')})`} in the schema cache`;
+  const withParameters = given ?? ` with parameter${keys.length > 1 ? 's' : ''} ${keys.join(', ')}`;
+  const searched = lookup.singleObject
+    ? ' with a single json/jsonb parameter'
+    : lookup.post
+      ? `${withParameters} or with a single unnamed json/jsonb parameter`
+      : withParameters;
+  const details = `Searched for the function ${func}${searched}, but no matches were found in the schema cache.`;
+  return new RestError(404, 'PGRST202', message, details, lookup.singleObject ? null : suggestion(cache, lookup), true);
+}
+
+const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * Overloads in the order PostgREST lists them: fewer parameters first, then
+ * parameter by parameter on name, type and whether it is required.
+ */
+function compareOverloads(a: DbFunction, b: DbFunction): number {
+  if (a.args.length !== b.args.length) return a.args.length - b.args.length;
+  for (let i = 0; i < a.args.length; i++) {
+    const x = a.args[i] as FunctionArg;
+    const y = b.args[i] as FunctionArg;
+    const order = compareText(x.name, y.name) || compareText(x.type, y.type) || Number(!x.hasDefault) - Number(!y.hasDefault) || Number(x.mode === 'v') - Number(y.mode === 'v');
+    if (order !== 0) return order;
+  }
+  return 0;
+}
+
+function ambiguous(candidates: DbFunction[]): RestError {
+  const list = [...candidates]
+    .sort(compareOverloads)
+    .map((fn) => `${SCHEMA}.${fn.name}(${fn.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`)
+    .join(', ');
+  return new RestError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${list}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+}
+
+const takesWholeBody = (fn: DbFunction) => fn.args.length === 1 && fn.args[0]?.name === '' && JSON_TYPES.has(fn.args[0].type);
 
 /**
  * The overload whose parameter names the call's keys match: every key is a
- * parameter and every parameter without a default is given. A function of
- * one unnamed json parameter takes the whole body.
+ * parameter and every parameter without a default is given. Failing that, a
+ * function of one unnamed json parameter takes a POST's whole body. With
+ * `params=single-object` only a function of one json parameter will do.
  */
-function resolve(cache: SchemaCache, name: string, keys: string[], bodyIsJson: boolean): { fn: DbFunction; whole: boolean } {
-  const candidates = cache.functions.get(name) ?? [];
+function resolve(cache: SchemaCache, lookup: Lookup): { fn: DbFunction; whole: boolean } {
+  const candidates = cache.functions.get(lookup.name) ?? [];
+  if (lookup.singleObject) {
+    const single = candidates.filter((fn) => fn.args.length === 1 && JSON_TYPES.has(fn.args[0]?.type ?? ''));
+    if (single.length === 1) return { fn: single[0] as DbFunction, whole: true };
+    if (single.length > 1) throw ambiguous(single);
+    throw notFound(cache, lookup);
+  }
+  const { keys } = lookup;
   const matches = candidates.filter(
     (fn) =>
       fn.args.every((a) => a.name !== '' || a.hasDefault) &&
@@ -54,25 +123,19 @@ function resolve(cache: SchemaCache, name: string, keys: string[], bodyIsJson: b
       fn.args.every((a) => a.hasDefault || keys.includes(a.name)),
   );
   if (matches.length === 1) return { fn: matches[0] as DbFunction, whole: false };
-  if (matches.length > 1) {
-    const list = matches.map((fn) => `${SCHEMA}.${name}(${fn.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`).join(', ');
-    throw new RestError(
-      300,
-      'PGRST203',
-      `Could not choose the best candidate function between: ${list}`,
-      null,
-      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
-    );
-  }
-  if (bodyIsJson) {
-    const whole = candidates.filter((fn) => fn.args.length === 1 && fn.args[0]?.name === '' && JSON_TYPES.has(fn.args[0].type));
+  if (matches.length > 1) throw ambiguous(matches);
+  if (lookup.post) {
+    const whole = candidates.filter(takesWholeBody);
     if (whole.length === 1) return { fn: whole[0] as DbFunction, whole: true };
+    if (whole.length > 1) throw ambiguous(whole);
   }
-  throw notFound(name, keys);
+  throw notFound(cache, lookup);
 }
 
 interface RpcOptions {
   count: boolean;
+  /** `Prefer: params=single-object`: the whole body (or the query string's arguments) as the one json argument. */
+  singleObject: boolean;
   readOnly: boolean;
   bodyless: boolean;
   /** At most this many rows at every level of the result. */
@@ -82,13 +145,19 @@ interface RpcOptions {
 export function planRpc(cache: SchemaCache, name: string, args: RpcArgs, query: ParsedQuery, media: Media, options: RpcOptions): RpcPlan {
   const body = args.kind === 'json' ? args.body : null;
   const keys = args.kind === 'text' ? [...args.values.keys()] : isObject(body?.value) ? Object.keys(body.value) : [];
+  const lookup: Lookup = { name, keys, post: body !== null, singleObject: options.singleObject };
+  if (options.singleObject) {
+    const { fn } = resolve(cache, lookup);
+    const whole = body ? body.text : JSON.stringify(Object.fromEntries((args as { values: Map<string, string> }).values));
+    return build(cache, fn, { whole }, query, media, options);
+  }
   if (body && !isObject(body.value)) {
     // Only a function taking the whole body may be sent an array or a scalar.
-    const { fn, whole } = resolve(cache, name, [], true);
-    if (!whole) throw notFound(name, keys);
+    const { fn, whole } = resolve(cache, { ...lookup, keys: [] });
+    if (!whole) throw notFound(cache, lookup);
     return build(cache, fn, { whole: body.text }, query, media, options);
   }
-  const { fn, whole } = resolve(cache, name, keys, body !== null);
+  const { fn, whole } = resolve(cache, lookup);
   if (whole && body) return build(cache, fn, { whole: body.text }, query, media, options);
   const given = fn.args.filter((a) => keys.includes(a.name));
   return build(cache, fn, body ? { json: body.text, given } : { text: (args as { values: Map<string, string> }).values, given }, query, media, options);
@@ -138,9 +207,11 @@ function build(cache: SchemaCache, fn: DbFunction, call: CallArgs, query: Parsed
     ? `with pgrst_source as materialized (select pgrst_call.v as ${ident(fn.name)} from ${callFrom} as pgrst_call(v)) `
     : `with pgrst_source as materialized (select pgrst_call.* from ${callFrom} as pgrst_call) `;
   const columns = returns.kind === 'scalar' ? [{ name: fn.name, type: returns.type, category: 'X' }] : returns.columns;
+  const relation = returns.kind === 'composite' ? returns.relation : null;
   const source: Source = {
-    label: fn.name,
-    relation: returns.kind === 'composite' ? returns.relation : null,
+    // The rows of a function returning a table's rows are named after the table.
+    label: relation ?? fn.name,
+    relation,
     columns: new Map(columns.map((c) => [c.name, c])),
     from: (alias) => `pgrst_source as ${alias}`,
   };

@@ -68,7 +68,7 @@ describe('refusals', () => {
     ['an unknown function', 'nope', { a: 1 }, 404, {
       code: 'PGRST202',
       message: 'Could not find the function public.nope(a) in the schema cache',
-      details: 'Searched for the function public.nope with parameters a or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.',
+      details: 'Searched for the function public.nope with parameter a or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.',
     }],
     ['an unknown argument', 'add_them', { a: 1, c: 2 }, 404, { code: 'PGRST202', message: 'Could not find the function public.add_them(a, c) in the schema cache' }],
     ['a missing argument', 'add_them', { a: 1 }, 404, { code: 'PGRST202' }],

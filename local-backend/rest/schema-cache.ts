@@ -224,8 +224,23 @@ export class SchemaCacheHolder {
   private reloading: Promise<SchemaCache> | null = null;
   private reloadingStamp = -1;
   private clock = 0;
+  private zones: Promise<ReadonlySet<string>> | null = null;
 
   constructor(private readonly db: Queryable) {}
+
+  /** The time zone names the database knows, which `Prefer: timezone=` may name; read once. */
+  timezones(): Promise<ReadonlySet<string>> {
+    if (!this.zones) {
+      const reading = this.db
+        .query<{ name: string }>('select name from pg_catalog.pg_timezone_names')
+        .then(({ rows }) => new Set(rows.map((row) => row.name)));
+      reading.catch(() => {
+        if (this.zones === reading) this.zones = null;
+      });
+      this.zones = reading;
+    }
+    return this.zones;
+  }
 
   get(): Promise<SchemaCache> {
     if (!this.current) return this.reload();

@@ -190,6 +190,12 @@ function readItem(c: Cursor): SelectItem {
 
 const OPERATOR_PREFIX = /^(not\.)?([a-z]+)(?:\(([^)]*)\))?\./s;
 
+/** The value starts with a known operator (`eq.`, `not.in.`, `fts(french).`…): a filter, not a plain value. */
+export function hasOperator(text: string): boolean {
+  const match = OPERATOR_PREFIX.exec(text);
+  return match !== null && (FILTER_OPERATORS as readonly string[]).includes(match[2] as string);
+}
+
 /** `[not.]op[(any|all)].value` as it appears after a column in the query string. */
 export function parseFilter(field: Field, text: string): FilterCondition {
   const match = OPERATOR_PREFIX.exec(text);

@@ -1,4 +1,4 @@
-import { RestError, invalidBody, parseError, unknownPayloadColumn } from './errors';
+import { invalidBody, parseError, unknownPayloadColumn } from './errors';
 import type { Media, ParsedQuery, Preferences } from './query';
 import { Planner, readStatement, relationSource, type Source } from './read-plan';
 import type { Relation, SchemaCache } from './schema-cache';
@@ -10,7 +10,14 @@ export interface WritePlan {
   sql: string;
   params: unknown[];
   returns: ReturnMode;
+  /** An insert that resolves conflicts on a key; its answer counts the rows it `updated`. */
+  upsert: boolean;
 }
+
+// Counts, in the transaction, the rows an upsert updated rather than
+// inserted (the condition itself always holds).
+const COUNT_UPDATED = `set_config('pgrst.updated', (coalesce(nullif(current_setting('pgrst.updated', true), '')::int, 0) + 1)::text, true) <> '0'`;
+const UPDATED = `nullif(current_setting('pgrst.updated', true), '')::int as updated`;
 
 type Row = Record<string, unknown>;
 
@@ -37,13 +44,15 @@ function checkColumns(relation: Relation, columns: string[]): void {
  * The statement (`with pgrst_mut as (<change> returning …) select …`) that
  * makes the change and answers with what `Prefer: return=` asks for.
  */
-function wrap(planner: Planner, relation: Relation, change: string, alias: string, returns: ReturnMode, media: Media): string {
+function wrap(planner: Planner, relation: Relation, change: string, alias: string, returns: ReturnMode, media: Media, upsert = false): string {
+  // Read once every row has gone through the change.
+  const updated = upsert ? `, ${UPDATED}` : '';
   if (returns === 'minimal') {
-    return `with pgrst_mut as (${change} returning 1) select null::text as body, count(*) as page_count from pgrst_mut`;
+    return `with pgrst_mut as (${change} returning 1) select null::text as body, count(*) as page_count${updated} from pgrst_mut`;
   }
   if (returns === 'headers-only') {
     const key = relation.primaryKey.length > 0 ? relation.primaryKey.map((c) => `${alias}.${ident(c)}`).join(', ') : '1';
-    return `with pgrst_mut as (${change} returning ${key}) select (json_agg(pgrst_mut.*) -> 0)::text as body, count(*) as page_count from pgrst_mut`;
+    return `with pgrst_mut as (${change} returning ${key}) select (json_agg(pgrst_mut.*) -> 0)::text as body, count(*) as page_count${updated} from pgrst_mut`;
   }
   const source: Source = {
     label: relation.name,
@@ -56,6 +65,7 @@ function wrap(planner: Planner, relation: Relation, change: string, alias: strin
     body: media.single ? 'object' : 'array',
     stripNulls: media.stripNulls,
     prefix: `with pgrst_mut as (${change} returning ${alias}.*) `,
+    extra: updated,
   });
 }
 
@@ -100,18 +110,23 @@ export function planInsert(cache: SchemaCache, relation: Relation, query: Parsed
     change = `insert into ${table} as ${alias} (${list}) select ${columns.map((c) => `pgrst_body.${ident(c)}`).join(', ')} from ${records} as pgrst_body`;
   }
 
-  if (prefs.resolution) {
-    const target = query.onConflict ?? relation.primaryKey;
+  // Without a key to resolve on (no primary key, no on_conflict) the
+  // resolution is ignored and the rows are plainly inserted.
+  const target = query.onConflict ?? relation.primaryKey;
+  const resolution = target.length > 0 ? prefs.resolution : undefined;
+  let merging = false;
+  if (resolution) {
     checkColumns(relation, target);
-    const on = target.length > 0 ? ` (${target.map(ident).join(', ')})` : '';
-    if (prefs.resolution === 'ignore-duplicates' || columns.length === 0) change += ` on conflict${on} do nothing`;
-    else if (target.length === 0) {
-      throw new RestError(400, '42P10', 'there is no unique or exclusion constraint matching the ON CONFLICT specification');
-    } else change += ` on conflict${on} do update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')}`;
+    const on = ` (${target.map(ident).join(', ')})`;
+    if (resolution === 'ignore-duplicates' || columns.length === 0) change += ` on conflict${on} do nothing`;
+    else {
+      merging = true;
+      change += ` on conflict${on} do update set ${columns.map((c) => `${ident(c)} = excluded.${ident(c)}`).join(', ')} where ${COUNT_UPDATED}`;
+    }
   }
 
   const returns = returnMode(prefs);
-  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns };
+  return { sql: wrap(planner, relation, change, alias, returns, media, merging), params: planner.params.values, returns, upsert: resolution !== undefined };
 }
 
 function refusePaging(query: ParsedQuery): void {
@@ -137,7 +152,7 @@ export function planUpdate(cache: SchemaCache, relation: Relation, query: Parsed
     ` from json_populate_record(null::${table}, ${payload}::json) as pgrst_body` +
     (where.length > 0 ? ` where ${where.join(' and ')}` : '');
   const returns = returnMode(prefs);
-  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns };
+  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns, upsert: false };
 }
 
 /** DELETE: every row the filters (and row-level security) let through. */
@@ -148,5 +163,5 @@ export function planDelete(cache: SchemaCache, relation: Relation, query: Parsed
   const where = planner.conditionsFor(relationSource(cache, relation.name), alias);
   const change = `delete from ${qualified(relation.name)} as ${alias}` + (where.length > 0 ? ` where ${where.join(' and ')}` : '');
   const returns = returnMode(prefs);
-  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns };
+  return { sql: wrap(planner, relation, change, alias, returns, media), params: planner.params.values, returns, upsert: false };
 }
