@@ -12,11 +12,9 @@ import { reconcilePreferences } from './reconcile';
 async function pushFor(accountId: string, record: Preferences): Promise<void> {
   // A copy that belongs to another account never lands in this one's row.
   if (record.ownerId !== null && record.ownerId !== accountId) return;
-  try {
-    await pushAccountPreferences(accountId, { ...record, ownerId: accountId });
-  } catch (error) {
-    console.warn(`Préférences non synchronisées : ${error instanceof Error ? error.message : String(error)}`);
-  }
+  // Side work: a failed push (already written to the console by the data
+  // module) waits for the next change.
+  await pushAccountPreferences(accountId, { ...record, ownerId: accountId }).catch(() => undefined);
 }
 
 /**
