@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { sentenceOf } from '@/foundation/backend/BackendError';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
 import { useAccountId } from '@/foundation/session/AccountScope';
@@ -161,9 +162,7 @@ export function InventoryProvider({ children }: { children: ReactNode }) {
     const cache = accountId ? await readInventoryCache(accountId) : null;
     if (stale() || loadedOnce.current) return;
     if (!cache) {
-      const reason = inventory.reason as { message?: unknown } | null;
-      const message = typeof reason?.message === 'string' && reason.message !== '' ? reason.message : PRODUCTS_MESSAGES.inventory;
-      setError(message);
+      setError(sentenceOf(inventory.reason, PRODUCTS_MESSAGES.inventory));
       setIsLoading(false);
       return;
     }
