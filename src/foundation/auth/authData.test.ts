@@ -99,8 +99,19 @@ describe('signing up', () => {
     await expect(signUp(email, TEST_PASSWORD, metadata)).resolves.toBe('code-sent');
     expect(await sessionUser()).toBeNull();
 
+    const bodies: unknown[] = [];
+    const send = testBackend.fetch ?? fetch;
+    const watched = testClient(undefined, {
+      fetch: (input, init) => {
+        bodies.push(JSON.parse(String(init?.body ?? 'null')));
+        return send(input, init);
+      },
+    });
+    setTestClient(watched);
     await verifySignUpCode(email, await latestCode(email));
-    const user = await sessionUser();
+    // The type the screens' texts speak of: an e-mail code.
+    expect(bodies[0]).toMatchObject({ email, type: 'email' });
+    const user = await sessionUser(watched);
     expect(user?.email).toBe(email);
     const { data } = await serviceClient().auth.admin.getUserById(user!.id);
     expect(data.user?.user_metadata).toMatchObject({ terms_version: '2026-11-28', terms_accepted_at: '2026-12-28T09:15:30.250Z' });
@@ -194,6 +205,26 @@ describe('password recovery', () => {
     const other = testClient();
     const { error } = await other.auth.signInWithPassword({ email, password: 'courgette42' });
     expect(error).toBeNull();
+  });
+
+  test('the code is asked for with the address alone: no address for the mail to open', async () => {
+    const email = uniqueEmail('oubli');
+    await createConfirmedUser(email);
+    const requests: { url: string; body: unknown }[] = [];
+    const send = testBackend.fetch ?? fetch;
+    setTestClient(
+      testClient(undefined, {
+        fetch: (input, init) => {
+          requests.push({ url: String(input instanceof Request ? input.url : input), body: JSON.parse(String(init?.body ?? 'null')) });
+          return send(input, init);
+        },
+      }),
+    );
+    await requestRecoveryCode(email);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]!.url).toBe(`${testBackend.url}/auth/v1/recover`);
+    expect(requests[0]!.body).toMatchObject({ email });
+    expect(await latestCode(email)).toMatch(/^\d{6}$/);
   });
 
   test('a wrong recovery code opens nothing; a password update without a session is refused', async () => {
