@@ -12,12 +12,14 @@ const globals = require('globals');
 const SERVED = {
   foundation: [
     'theme', // useTheme, useThemedStyles, the tokens, Text, haptics, THEMES…
-    'kit',
+    'kit', // the components, and beside them useOneAtATime, useOnePerKey, useCooldown
+    'lifecycle', // useIsMounted, useOnForeground
     'backend/supabase.ts',
     'backend/database.types.ts',
-    'backend/testing', // the backend client of the data modules' tests
+    'backend/BackendError.ts', // the data modules' error
     'ai',
     'session/AuthProvider.tsx', // useAuth
+    'session/AccountScope.tsx', // useAccountId, for the account-scoped providers
     'session/ProfileProvider.tsx', // useProfile
     'session/profile.ts', // ProfileRecord
     'preferences', // usePreferences, flushPreferences, LOCKED_BLOCKS
@@ -43,19 +45,38 @@ const SERVED = {
   household: [],
 };
 
+// Test helpers live in folders named `testing` (beside the code they help
+// test); these are the ones a subsystem lends the other subsystems' tests.
+// Production code imports none of them (see below).
+const TEST_SERVED = {
+  foundation: [
+    'testing', // deferred
+    'backend/testing', // the data tests' backend and clients
+    // 'theme/testing' (renderWithTheme) is served with the theme.
+  ],
+  pantry: ['testing'], // product and category fixtures
+  shopping: ['testing'], // shopping item fixtures
+  cooking: [],
+  household: [],
+};
+
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'];
+
 const SUBSYSTEMS = Object.keys(SERVED);
-const boundaryZones = SUBSYSTEMS.flatMap((target) =>
-  SUBSYSTEMS.filter((from) => from !== target).map((from) =>
-    target === 'foundation'
-      ? { target: `./src/${target}`, from: `./src/${from}`, message: 'The foundation imports no other subsystem.' }
-      : {
-          target: `./src/${target}`,
-          from: `./src/${from}`,
-          except: SERVED[from].map((served) => `./${served}`),
-          message: `Only what ${from} serves may be imported from it (eslint.config.js lists it).`,
-        },
-  ),
-);
+const boundaryZones = (served) =>
+  SUBSYSTEMS.flatMap((target) =>
+    SUBSYSTEMS.filter((from) => from !== target).map((from) =>
+      target === 'foundation'
+        ? { target: `./src/${target}`, from: `./src/${from}`, message: 'The foundation imports no other subsystem.' }
+        : {
+            target: `./src/${target}`,
+            from: `./src/${from}`,
+            except: served[from].map((path) => `./${path}`),
+            message: `Only what ${from} serves may be imported from it (eslint.config.js lists it).`,
+          },
+    ),
+  );
+const withTestHelpers = Object.fromEntries(SUBSYSTEMS.map((name) => [name, [...SERVED[name], ...TEST_SERVED[name]]]));
 
 module.exports = defineConfig([
   expoConfig,
@@ -65,8 +86,33 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaryZones }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaryZones(SERVED) }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // Tests and their helpers may also use the helpers other subsystems lend them.
+    files: TEST_FILES.map((pattern) => `src/${pattern}`),
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: boundaryZones(withTestHelpers) }],
+    },
+  },
+  {
+    // Production code never reaches a test helper, nor the test set-up.
+    files: ['src/**', 'local-backend/**', 'supabase/functions/**'],
+    ignores: TEST_FILES,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(testing|jest|e2e)(/|$)',
+              message: 'Test helpers (folders named testing, jest/, e2e/) are for tests only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -3,11 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
 import { getFreshness, type DateType } from '../src/pantry/model/freshness';
-import { createAccountPastFirstRun } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { nodeClient } from './support/nodeClient';
-import { signInToHome } from './support/signInToHome';
-import { sameWords } from './support/words';
+import { createAccountPastFirstRun } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { nodeClient } from './testing/nodeClient';
+import { signInToHome } from './testing/signInToHome';
+import { sameWords } from './testing/words';
 
 // A signed-in household adds two products by hand: one with a shortcut date,
 // one without a date after accepting the estimated-date notice, whose date the

@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
-import { createAccountPastFirstRun } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { nodeClient } from './support/nodeClient';
-import { signInToHome } from './support/signInToHome';
+import { createAccountPastFirstRun } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { nodeClient } from './testing/nodeClient';
+import { signInToHome } from './testing/signInToHome';
 
 // A signed-in household with products sees, on the home tab, what to eat
 // first and the rest by zone, and finds them on their days in the calendar.

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, uniqueEmail, updateRows } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { boxOf, colourSpread } from './support/pixels';
-import { signInToHome } from './support/signInToHome';
+import { createAccountPastFirstRun, uniqueEmail, updateRows } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { boxOf, colourSpread } from './testing/pixels';
+import { signInToHome } from './testing/signInToHome';
 
 // Sheets and the floating tab bar over busy content, in both modes, with the
 // glass effects on and off: with their own content hidden, what is left of

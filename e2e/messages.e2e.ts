@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, createConfirmedAccount, uniqueEmail, updateRows } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { signInToHome } from './support/signInToHome';
-import { focused, isInView } from './support/viewport';
+import { createAccountPastFirstRun, createConfirmedAccount, uniqueEmail, updateRows } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { signInToHome } from './testing/signInToHome';
+import { focused, isInView } from './testing/viewport';
 
 // A message that answers a press shows where the user looks, and the field at
 // fault takes the focus: at the end of a long screen, at the top of a form

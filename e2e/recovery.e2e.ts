@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, uniqueEmail } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { readMailedCode } from './support/mailbox';
+import { createAccountPastFirstRun, uniqueEmail } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { readMailedCode } from './testing/mailbox';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, uniqueEmail } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { nodeClient } from './support/nodeClient';
+import { createAccountPastFirstRun, uniqueEmail } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { nodeClient } from './testing/nodeClient';
 
 // Two members of one household, set up through the backend; each signs in
 // in a browser context of their own with the session the backend gave them.

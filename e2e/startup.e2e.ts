@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { env, launchBrowser, openPage } from './support/browser';
+import { env, launchBrowser, openPage } from './testing/browser';
 
 let browser: Browser;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, uniqueEmail } from './support/accounts';
-import { env, launchBrowser, openPage } from './support/browser';
-import { signInToHome } from './support/signInToHome';
+import { createAccountPastFirstRun, uniqueEmail } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { signInToHome } from './testing/signInToHome';
 
 // What only the browser shows of the web build: states told to assistive
 // technology, links, the camera, the focus ring, and the layout of a few

@@ -9,7 +9,7 @@ import './setup-node';
 
 import { SEED_FILES } from '../local-backend/db/setup';
 import { RUN_DIR_ENV, RUN_ID_ENV, startTestRun } from '../local-backend/testing/database';
-import { PROJECT_SEED } from '../supabase/tests/support/db';
+import { PROJECT_SEED } from '../supabase/tests/testing/db';
 
 export default async function prepareTestDatabases(): Promise<void> {
   const run = await startTestRun([{ seedFiles: SEED_FILES }, { seedFiles: PROJECT_SEED }]);

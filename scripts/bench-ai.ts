@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
-import { modelAnswer, startFakeModel } from '../local-backend/functions/fake-model';
+import { modelAnswer, startFakeModel } from '../local-backend/testing/fakeModel';
 import { signedInClient } from '../local-backend/testing/accounts';
 import { startTestBackend } from '../local-backend/testing/backend';
 

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { startBackend } from '../local-backend/backend';
 import { runAs } from '../local-backend/db/run-as';
 import { openTestDatabase } from '../local-backend/testing/database';
-import { testClient } from '../local-backend/testing/backend';
+import { testClient } from '../local-backend/testing/accounts';
 
 import { median } from './lib/median';
 
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     const claims = { role: 'authenticated', sub: user.id, aud: 'authenticated' };
     const token = await backend.ctx.keys.sign(claims, 3600);
 
-    const client = testClient(backend.url, backend.anonKey);
+    const client = testClient(backend);
     const headers = { apikey: backend.anonKey, Authorization: `Bearer ${token}` };
     const restUrl = `${backend.url}/rest/v1/bench_items?select=${encodeURIComponent(COLUMNS.replace(/ /g, ''))}&order=expires_on,id&limit=20`;
 

@@ -1,5 +1,5 @@
 import type { TestBackend } from '../testing/backend';
-import { authFetch, signedInClient, startAuthBackend, uniqueEmail } from './test-support';
+import { authFetch, signedInClient, startAuthBackend, uniqueEmail } from '../testing/authBackend';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { TestBackend } from '../testing/backend';
 import { MAX_CODE_ATTEMPTS } from './codes';
-import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from './test-support';
+import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from '../testing/authBackend';
 
 let backend: TestBackend;
 beforeAll(async () => {

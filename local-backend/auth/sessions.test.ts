@@ -2,7 +2,7 @@ import { SignJWT, decodeJwt } from 'jose';
 
 import type { TestBackend } from '../testing/backend';
 import { REFRESH_TOKEN_REUSE_INTERVAL, hashRefreshToken } from './sessions';
-import { authFetch, createConfirmedUser, signedInClient, startAuthBackend, uniqueEmail } from './test-support';
+import { authFetch, createConfirmedUser, signedInClient, startAuthBackend, uniqueEmail } from '../testing/authBackend';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { isAuthApiError, isAuthWeakPasswordError } from '@supabase/supabase-js';
 
 import type { TestBackend } from '../testing/backend';
-import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from './test-support';
+import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from '../testing/authBackend';
 
 let backend: TestBackend;
 beforeAll(async () => {

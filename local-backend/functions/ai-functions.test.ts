@@ -3,10 +3,10 @@
 // loopback: request → model → cleaned answer → rows written.
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
-import { parisDay } from '../../supabase/tests/support/db';
+import { parisDay } from '../../supabase/tests/testing/db';
 import { signedInClient } from '../testing/accounts';
 import { startTestBackend, type TestBackend } from '../testing/backend';
-import { answerBlocked, errorStatus, modelAnswer, nonJsonAnswer, startFakeModel, type FakeModel } from './fake-model';
+import { answerBlocked, errorStatus, modelAnswer, nonJsonAnswer, startFakeModel, type FakeModel } from '../testing/fakeModel';
 
 type Client = SupabaseClient & { userId: string };
 

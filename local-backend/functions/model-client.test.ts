@@ -13,7 +13,7 @@ import {
   startFakeModel,
   type FakeModel,
   type FakeReply,
-} from './fake-model';
+} from '../testing/fakeModel';
 
 let fake: FakeModel;
 beforeAll(async () => {

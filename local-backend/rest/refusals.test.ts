@@ -1,6 +1,6 @@
 import { MAX_BODY_BYTES } from '../http/server';
 import { createKeys, randomSecret } from '../keys';
-import { startRestBackend, type RestBackend, type User } from './fixtures/backend';
+import { startRestBackend, type RestBackend, type User } from '../testing/restBackend';
 
 let backend: RestBackend;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { startBackend, type Backend } from '../backend';
 import { runAs } from '../db/run-as';
 import { startTestBackend } from '../testing/backend';
-import { FIXTURE_SETUP } from './fixtures/backend';
+import { FIXTURE_SETUP } from '../testing/restBackend';
 
 // The red team's case: one signed-in user's GET, a few hundred characters of
 // nested embeddings, whose join grows as the projects per client to the power

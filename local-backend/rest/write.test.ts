@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { startRestBackend, type RestBackend } from './fixtures/backend';
+import { startRestBackend, type RestBackend } from '../testing/restBackend';
 
 let backend: RestBackend;
 let sb: SupabaseClient;

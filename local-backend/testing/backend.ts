@@ -1,8 +1,8 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { startBackend, type Backend, type BackendOptions } from '../backend';
 import type { SetupOptions } from '../db/setup';
+import { testClient } from './accounts';
 import { openTestDatabase } from './database';
 
 export interface TestBackend extends Backend {
@@ -24,17 +24,10 @@ export async function startTestBackend(
   });
   return {
     ...backend,
-    client: (key = backend.anonKey) => testClient(backend.url, key),
+    client: (key = backend.anonKey) => testClient(backend, key),
     async close() {
       await backend.close();
       await database.close();
     },
   };
-}
-
-export function testClient(url: string, key: string): SupabaseClient {
-  return createClient(url, key, {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-  });
 }

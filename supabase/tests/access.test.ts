@@ -2,8 +2,8 @@
 // for a signed-out client, the owner of the rows, a member of the owner's
 // household, a user of another household and an administrator.
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { as, attempt, openDb, type Actor, type Outcome } from './support/db';
-import { addProduct, addRecipe, createCast, type Cast } from './support/fixtures';
+import { as, attempt, openDb, type Actor, type Outcome } from './testing/db';
+import { addProduct, addRecipe, createCast, type Cast } from './testing/fixtures';
 
 type Who = 'anon' | 'owner' | 'housemate' | 'stranger' | 'admin';
 type Operation = 'select' | 'insert' | 'update' | 'delete';

@@ -1,8 +1,8 @@
 // Accounts: the administration figures and lists, the profile made with each
 // account, the activity record, the data export and the account deletion.
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { as, attempt, createUser, makeAdmin, openDb, parisDay, queryAs, sql, valueAs, type User } from './support/db';
-import { addProduct, addRecipe, joinTogether } from './support/fixtures';
+import { as, attempt, createUser, makeAdmin, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
+import { addProduct, addRecipe, joinTogether } from './testing/fixtures';
 
 let t: TestDatabase;
 

@@ -11,8 +11,8 @@ import {
   MEAL_TYPES,
   QUANTITY_UNITS,
 } from '../functions/_shared/constants.ts';
-import { attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './support/db';
-import { addProduct, addRecipe, joinTogether } from './support/fixtures';
+import { attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
+import { addProduct, addRecipe, joinTogether } from './testing/fixtures';
 
 let t: TestDatabase;
 let ana: User;

@@ -6,8 +6,8 @@
 // the Paris day fails in one zone or the other at any hour.
 import type { Database } from '../../local-backend/db/database';
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { createUser, inSessionZone, makeAdmin, openDb, parisDay, parisMonthStart, queryAs, sql, valueAs, type User } from './support/db';
-import { addProduct, ageProduct } from './support/fixtures';
+import { createUser, inSessionZone, makeAdmin, openDb, parisDay, parisMonthStart, queryAs, sql, valueAs, type User } from './testing/db';
+import { addProduct, ageProduct } from './testing/fixtures';
 
 let t: TestDatabase;
 

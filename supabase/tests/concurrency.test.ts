@@ -10,8 +10,8 @@ import { openPostgres, type Database, type Queryable } from '../../local-backend
 import { signedInClient } from '../../local-backend/testing/accounts';
 import { startTestBackend, type TestBackend } from '../../local-backend/testing/backend';
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { as, createUser, openDb, sql, type User } from './support/db';
-import { addRecipe, joinTogether } from './support/fixtures';
+import { as, createUser, openDb, sql, type User } from './testing/db';
+import { addRecipe, joinTogether } from './testing/fixtures';
 
 const ON_POSTGRES = Boolean(process.env.DATABASE_URL);
 const describeOnPostgres = ON_POSTGRES ? describe : describe.skip;

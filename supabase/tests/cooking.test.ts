@@ -1,8 +1,8 @@
 // Recipes and meals: the catalogue search with each of its filters,
 // favourites, cooking a suggestion and logging a meal.
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { as, attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './support/db';
-import { addProduct, addRecipe, joinTogether } from './support/fixtures';
+import { as, attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
+import { addProduct, addRecipe, joinTogether } from './testing/fixtures';
 
 let t: TestDatabase;
 let ana: User;

@@ -2,8 +2,8 @@
 // French refusals, the join limit, ownership passing on, and sharing that
 // follows the current membership.
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { createUser, openDb, queryAs, sql, valueAs, type User } from './support/db';
-import { addProduct, joinTogether } from './support/fixtures';
+import { createUser, openDb, queryAs, sql, valueAs, type User } from './testing/db';
+import { addProduct, joinTogether } from './testing/fixtures';
 
 interface Household {
   id: string;

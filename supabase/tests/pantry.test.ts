@@ -3,8 +3,8 @@
 // consumption pass, the user's durations and the 30-day figures.
 import type { TestDatabase } from '../../local-backend/testing/database';
 import { runPresumedConsumption } from '../../local-backend/jobs';
-import { attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './support/db';
-import { addProduct, ageProduct, joinTogether } from './support/fixtures';
+import { attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
+import { addProduct, ageProduct, joinTogether } from './testing/fixtures';
 
 let t: TestDatabase;
 let alice: User;

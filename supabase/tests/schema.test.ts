@@ -12,8 +12,8 @@ import { CATEGORIES, CATEGORY_KEYS } from '@/pantry/model/categories';
 
 import { MIGRATIONS_DIR, SEED_FILES } from '../../local-backend/db/setup';
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { as, attempt, createUser, makeAdmin, openDb, queryAs, sql, type Actor, type User } from './support/db';
-import { addProduct, addRecipe } from './support/fixtures';
+import { as, attempt, createUser, makeAdmin, openDb, queryAs, sql, type Actor, type User } from './testing/db';
+import { addProduct, addRecipe } from './testing/fixtures';
 
 const migration = (topic: string) => {
   const name = readdirSync(MIGRATIONS_DIR).find((file) => file.endsWith(`_${topic}.sql`));

@@ -1,7 +1,7 @@
 // Receipts saved with their lines at once, and the shared shopping list.
 import type { TestDatabase } from '../../local-backend/testing/database';
-import { as, attempt, createUser, openDb, parisDay, queryAs, sql, type User } from './support/db';
-import { joinTogether } from './support/fixtures';
+import { as, attempt, createUser, openDb, parisDay, queryAs, sql, type User } from './testing/db';
+import { joinTogether } from './testing/fixtures';
 
 let t: TestDatabase;
 let ana: User;

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { NotificationPermissionProvider } from '@/foundation/onboarding/NotificationPermissionProvider';
+import { AccountScope } from '@/foundation/session/AccountScope';
 import { ProfileProvider } from '@/foundation/session/ProfileProvider';
 import { useTheme } from '@/foundation/theme';
 import { InventoryProvider } from '@/pantry/inventory/InventoryProvider';
@@ -16,31 +17,35 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 const NOTIFICATION_PERMISSION = { supported: NOTIFICATIONS_SUPPORTED, request: requestPermission };
 
 /**
- * The signed-in area. Its providers live exactly as long as the group is
- * mounted: signing out drops them with their in-memory state. The stack opens
- * on the tabs, so a screen reached by a link sits above them and goes back to them.
+ * The signed-in area. Its account-scoped providers live exactly as long as the
+ * group is mounted for one account: signing out drops them with their
+ * in-memory state, and another account's session mounts them afresh. The
+ * stack opens on the tabs, so a screen reached by a link sits above them and
+ * goes back to them.
  */
 export default function AppLayout() {
   const { colors } = useTheme();
   return (
     <NotificationPermissionProvider value={NOTIFICATION_PERMISSION}>
-      <ProfileProvider>
-        <InventoryProvider>
-          <ShoppingProvider>
-            {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
-            <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="add" options={{ presentation: 'modal' }} />
-              <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
-              <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
-              <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-              <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-              <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
-              <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
-            </Stack>
-          </ShoppingProvider>
-        </InventoryProvider>
-      </ProfileProvider>
+      <AccountScope>
+        <ProfileProvider>
+          <InventoryProvider>
+            <ShoppingProvider>
+              {NOTIFICATIONS_SUPPORTED ? <NotificationsSync /> : null}
+              <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}>
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="add" options={{ presentation: 'modal' }} />
+                <Stack.Screen name="feedback" options={{ presentation: 'modal' }} />
+                <Stack.Screen name="meal" options={{ presentation: 'modal' }} />
+                <Stack.Screen name="scan" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+                <Stack.Screen name="receipt" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+                <Stack.Screen name="onboarding" options={{ gestureEnabled: false, animation: 'fade' }} />
+                <Stack.Screen name="shelf-life" options={{ gestureEnabled: false }} />
+              </Stack>
+            </ShoppingProvider>
+          </InventoryProvider>
+        </ProfileProvider>
+      </AccountScope>
     </NotificationPermissionProvider>
   );
 }

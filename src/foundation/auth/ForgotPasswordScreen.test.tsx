@@ -1,15 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/foundation/testing/deferred';
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import ForgotPasswordScreen from './ForgotPasswordScreen';
 import { RECOVERY_PENDING_KEY } from './recoveryPending';
-import { deferred, installFakeAuth, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { installFakeAuthData, networkError, returned, serviceError, type FakeAuthData } from './testing/fakeAuthData';
 
-let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
+let mockAuth: FakeAuthData;
+jest.mock('@/foundation/auth/authData', () => require('@/foundation/auth/testing/fakeAuthData').fakeAuthDataModule);
 // Every hold change and sign-out, in the order they happened.
 const mockEvents: string[] = [];
 jest.mock('@/foundation/session/AuthProvider', () => {
@@ -23,10 +24,9 @@ jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchPar
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   await AsyncStorage.clear();
-  mockAuth = installFakeAuth();
-  mockAuth.signOut.mockImplementation(async () => {
+  mockAuth = installFakeAuthData();
+  mockAuth.signOutLocal.mockImplementation(async () => {
     mockEvents.push('sign-out');
-    return { error: null };
   });
   mockEvents.length = 0;
   mockParams = { email: 'camille@exemple.fr' };
@@ -61,8 +61,7 @@ test('opened with an address, the field shows it; a code is asked for that addre
   expect(screen.getByText('Mot de passe oublié')).toBeTruthy();
   expect(screen.getByLabelText('E-mail').props.value).toBe('camille@exemple.fr');
   await press('Recevoir un code');
-  expect(mockAuth.resetPasswordForEmail).toHaveBeenCalledWith('camille@exemple.fr');
-  expect(mockAuth.resetPasswordForEmail.mock.calls[0]).toHaveLength(1);
+  expect(mockAuth.requestRecoveryCode).toHaveBeenCalledWith('camille@exemple.fr');
   expect(screen.getByText('Entre le code à 6 chiffres envoyé à camille@exemple.fr.')).toBeTruthy();
 });
 
@@ -72,11 +71,11 @@ test('opened without an address, the field is empty and asking shows the field e
   expect(screen.getByLabelText('E-mail').props.value).toBe('');
   await press('Recevoir un code');
   expect(screen.getByText('Indique ton adresse e-mail.')).toBeTruthy();
-  expect(mockAuth.resetPasswordForEmail).not.toHaveBeenCalled();
+  expect(mockAuth.requestRecoveryCode).not.toHaveBeenCalled();
 });
 
 test('a refused request stays on the first step with its sentence', async () => {
-  mockAuth.resetPasswordForEmail.mockResolvedValue({ error: serviceError('over_email_send_rate_limit', 429) });
+  mockAuth.requestRecoveryCode.mockRejectedValue(returned(serviceError('over_email_send_rate_limit', 429)));
   await renderWithTheme(<ForgotPasswordScreen />);
   await press('Recevoir un code');
   expect(screen.getByText('Trop d’e-mails envoyés. Réessaie dans quelques minutes.')).toBeTruthy();
@@ -84,15 +83,15 @@ test('a refused request stays on the first step with its sentence', async () => 
 });
 
 test('the keyboard’s key and the button together ask for one code', async () => {
-  const pending = deferred<{ error: unknown }>();
-  mockAuth.resetPasswordForEmail.mockReturnValue(pending.promise);
+  const pending = deferred<void>();
+  mockAuth.requestRecoveryCode.mockReturnValue(pending.promise);
   await renderWithTheme(<ForgotPasswordScreen />);
   await act(async () => {
     fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
     fireEvent.press(button('Recevoir un code'));
   });
-  expect(mockAuth.resetPasswordForEmail).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ error: null }));
+  expect(mockAuth.requestRecoveryCode).toHaveBeenCalledTimes(1);
+  await act(async () => pending.resolve());
 });
 
 test('the code step counts 60 seconds down before a new code can be asked, which restarts it', async () => {
@@ -103,26 +102,25 @@ test('the code step counts 60 seconds down before a new code can be asked, which
   expect(button(/^Renvoyer le code/)).toHaveProp('accessibilityLabel', 'Renvoyer le code (59 s)');
   await elapse(59);
   await press('Renvoyer le code');
-  expect(mockAuth.resetPasswordForEmail).toHaveBeenCalledTimes(2);
+  expect(mockAuth.requestRecoveryCode).toHaveBeenCalledTimes(2);
   expect(button(/^Renvoyer le code/)).toHaveProp('accessibilityLabel', 'Renvoyer le code (60 s)');
 });
 
 test('the hold and the mark are set before the code is checked; a right code keeps them and asks for the password', async () => {
   await toCodeStep();
   let seenWhileChecking: { events: string[]; mark: string | null } | null = null;
-  mockAuth.verifyOtp.mockImplementation(async () => {
+  mockAuth.verifyRecoveryCode.mockImplementation(async () => {
     seenWhileChecking = { events: [...mockEvents], mark: await mark() };
-    return { data: { session: {} }, error: null };
   });
   await typeCode('123 456');
-  expect(mockAuth.verifyOtp).toHaveBeenCalledWith({ email: 'camille@exemple.fr', token: '123456', type: 'recovery' });
+  expect(mockAuth.verifyRecoveryCode).toHaveBeenCalledWith('camille@exemple.fr', '123456');
   expect(seenWhileChecking).toEqual({ events: ['hold true'], mark: expect.any(String) });
   expect(screen.getByRole('header', { name: 'Nouveau mot de passe' })).toBeTruthy();
   expect(mockEvents).toEqual(['hold true']);
 });
 
 test('a refused code releases the hold, clears the mark, empties the cells and stays on the code step', async () => {
-  mockAuth.verifyOtp.mockResolvedValue({ data: {}, error: serviceError('otp_expired', 403) });
+  mockAuth.verifyRecoveryCode.mockRejectedValue(returned(serviceError('otp_expired', 403)));
   await toCodeStep();
   await typeCode('111111');
   expect(mockEvents).toEqual(['hold true', 'hold false']);
@@ -134,27 +132,27 @@ test('a refused code releases the hold, clears the mark, empties the cells and s
 });
 
 test('a code completed again while one is being checked sends nothing more', async () => {
-  const pending = deferred<{ data: unknown; error: unknown }>();
-  mockAuth.verifyOtp.mockReturnValue(pending.promise);
+  const pending = deferred<void>();
+  mockAuth.verifyRecoveryCode.mockReturnValue(pending.promise);
   await toCodeStep();
   await typeCode('123456');
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText('Code à 6 chiffres'), '654321');
     fireEvent.press(button('Valider'));
   });
-  expect(mockAuth.verifyOtp).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ data: {}, error: null }));
+  expect(mockAuth.verifyRecoveryCode).toHaveBeenCalledTimes(1);
+  await act(async () => pending.resolve());
 });
 
 test('a valid new password is saved, then the mark goes and the hold is released', async () => {
   await toPasswordStep();
   fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'courgette42');
   await press('Enregistrer et continuer');
-  expect(mockAuth.updateUser).toHaveBeenCalledWith({ password: 'courgette42' });
+  expect(mockAuth.updatePassword).toHaveBeenCalledWith('courgette42');
   expect(haptics.success).toHaveBeenCalledTimes(1);
   expect(mockEvents).toEqual(['hold true', 'hold false']);
   expect(await mark()).toBeNull();
-  expect(mockAuth.signOut).not.toHaveBeenCalled();
+  expect(mockAuth.signOutLocal).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -165,7 +163,7 @@ test.each([
   fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), password);
   await press('Enregistrer et continuer');
   expect(screen.getByText(text)).toBeTruthy();
-  expect(mockAuth.updateUser).not.toHaveBeenCalled();
+  expect(mockAuth.updatePassword).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -173,7 +171,7 @@ test.each([
   ['weak_password', 'Mot de passe trop faible. Utilise au moins 8 caractères, avec des lettres et des chiffres.'],
   ['session_not_found', 'Ta session a expiré. Reconnecte-toi.'],
 ])('a new password refused with %s keeps the step and the hold', async (code, text) => {
-  mockAuth.updateUser.mockResolvedValue({ data: {}, error: serviceError(code, 422) });
+  mockAuth.updatePassword.mockRejectedValue(returned(serviceError(code, 422)));
   await toPasswordStep();
   fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'courgette42');
   await press('Enregistrer et continuer');
@@ -185,12 +183,12 @@ test.each([
 test('the back button on the password step drops the recovery session before leaving, then the hold goes', async () => {
   const view = await toPasswordStep();
   await press('Retour');
-  expect(mockAuth.signOut).toHaveBeenCalledWith({ scope: 'local' });
+  expect(mockAuth.signOutLocal).toHaveBeenCalled();
   expect(mockRouter.back).toHaveBeenCalled();
   view.unmount();
   await act(async () => undefined);
   expect(mockEvents).toEqual(['hold true', 'sign-out', 'hold false']);
-  expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
+  expect(mockAuth.signOutLocal).toHaveBeenCalledTimes(1);
   expect(await mark()).toBeNull();
 });
 
@@ -202,9 +200,9 @@ test('leaving the password step any other way (system back) also signs out befor
 });
 
 test('when that sign-out fails the hold still goes, and the mark stays for the next start', async () => {
-  mockAuth.signOut.mockImplementation(async () => {
+  mockAuth.signOutLocal.mockImplementation(async () => {
     mockEvents.push('sign-out');
-    return { error: new Error('offline') };
+    throw returned(networkError());
   });
   const view = await toPasswordStep();
   view.unmount();
@@ -224,12 +222,12 @@ test.each([
 });
 
 test('leaving while a right code is being checked drops the session it opens, then releases the hold', async () => {
-  const pending = deferred<{ data: unknown; error: unknown }>();
-  mockAuth.verifyOtp.mockReturnValue(pending.promise);
+  const pending = deferred<void>();
+  mockAuth.verifyRecoveryCode.mockReturnValue(pending.promise);
   const view = await toCodeStep();
   await typeCode('123456');
   view.unmount();
   expect(mockEvents).toEqual(['hold true']);
-  await act(async () => pending.resolve({ data: { session: {} }, error: null }));
+  await act(async () => pending.resolve());
   expect(mockEvents).toEqual(['hold true', 'sign-out', 'hold false']);
 });

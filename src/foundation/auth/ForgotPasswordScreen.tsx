@@ -2,20 +2,20 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { supabase } from '@/foundation/backend/supabase';
 import { Button, CodeInput, PasswordInput, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useCooldown } from '@/foundation/kit/useCooldown';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import { Text, haptics, useThemedStyles } from '@/foundation/theme';
 
 import { OTP_LENGTH, PASSWORD_HINT, RESEND_COOLDOWN_SECONDS } from './authConstants';
-import { authErrorMessage } from './authErrors';
+import { requestRecoveryCode as sendRecoveryCode, updatePassword, verifyRecoveryCode } from './authData';
+import { authErrorMessage, isErrorResult } from './authErrors';
 import { isCompleteCode, normalizeEmail, paramText, resendLabel, validateEmail, validateNewPassword } from './authRules';
 import { AuthHeader } from './AuthHeader';
 import { EmailField } from './EmailField';
 import { clearRecoveryPending, dropRecoverySession, markRecoveryPending } from './recoveryPending';
-import { useCooldown } from './useCooldown';
-import { useOneAtATime } from './useOneAtATime';
 
 export type RecoveryStep = 'email' | 'code' | 'password';
 
@@ -121,8 +121,7 @@ export default function ForgotPasswordScreen() {
       const invalid = validateEmail(email);
       setFieldError(invalid);
       if (invalid) return;
-      const { error } = await supabase.auth.resetPasswordForEmail(address);
-      if (error) throw error;
+      await sendRecoveryCode(address);
       cooldown.start();
       goTo('code');
     });
@@ -138,23 +137,20 @@ export default function ForgotPasswordScreen() {
       // Held before the request: the session it opens must not count as a sign-in.
       setHoldAuthFlow(true);
       await markRecoveryPending();
-      let refusal: unknown = null;
       try {
-        const { error } = await supabase.auth.verifyOtp({ email: address, token: candidate, type: 'recovery' });
-        if (!error) {
-          goTo('password');
-          return;
+        await verifyRecoveryCode(address, candidate);
+      } catch (failure) {
+        // A refused code empties the cells; a raised failure leaves them.
+        if (isErrorResult(failure)) {
+          if (isMounted()) setCode('');
+          haptics.warning();
         }
-        refusal = error;
-        if (isMounted()) setCode('');
-        haptics.warning();
-      } catch (raised) {
-        refusal = raised;
+        // No session came of it.
+        setHoldAuthFlow(false);
+        void clearRecoveryPending();
+        throw failure;
       }
-      // No session came of it.
-      setHoldAuthFlow(false);
-      void clearRecoveryPending();
-      throw refusal;
+      goTo('password');
     });
   };
 
@@ -163,8 +159,7 @@ export default function ForgotPasswordScreen() {
       const invalid = validateNewPassword(password);
       setFieldError(invalid);
       if (invalid) return;
-      const { error } = await supabase.auth.updateUser({ password });
-      if (error) throw error;
+      await updatePassword(password);
       saved.current = true;
       haptics.success();
       await clearRecoveryPending();

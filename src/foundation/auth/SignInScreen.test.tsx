@@ -1,21 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/foundation/testing/deferred';
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { RECOVERY_PENDING_KEY } from './recoveryPending';
 import SignInScreen from './SignInScreen';
-import { deferred, installFakeAuth, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { installFakeAuthData, networkError, raised, returned, serviceError, type FakeAuthData } from './testing/fakeAuthData';
 
-let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
+let mockAuth: FakeAuthData;
+jest.mock('@/foundation/auth/authData', () => require('@/foundation/auth/testing/fakeAuthData').fakeAuthDataModule);
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  mockAuth = installFakeAuth();
+  mockAuth = installFakeAuthData();
   jest.clearAllMocks();
   jest.spyOn(haptics, 'light').mockImplementation(() => undefined);
 });
@@ -37,7 +38,7 @@ async function submit() {
 test('signs in with the address trimmed and in lower case, and the password as typed', async () => {
   await fill('  Camille@Exemple.FR ', ' mot de passe ');
   await submit();
-  expect(mockAuth.signInWithPassword).toHaveBeenCalledWith({ email: 'camille@exemple.fr', password: ' mot de passe ' });
+  expect(mockAuth.signIn).toHaveBeenCalledWith('camille@exemple.fr', ' mot de passe ');
   expect(screen.queryByRole('alert')).toBeNull();
   expect(mockRouter.push).not.toHaveBeenCalled();
 });
@@ -56,7 +57,7 @@ test.each([
   await fill(email, 'secret');
   await submit();
   expect(screen.getByText(text)).toBeTruthy();
-  expect(mockAuth.signInWithPassword).not.toHaveBeenCalled();
+  expect(mockAuth.signIn).not.toHaveBeenCalled();
   // Typing clears the field error.
   fireEvent.changeText(emailField(), 'c');
   expect(screen.queryByText(text)).toBeNull();
@@ -66,7 +67,7 @@ test('an empty password asks for it, and nothing is sent', async () => {
   await fill('camille@exemple.fr', '');
   await submit();
   expect(screen.getByText('Indique ton mot de passe.')).toBeTruthy();
-  expect(mockAuth.signInWithPassword).not.toHaveBeenCalled();
+  expect(mockAuth.signIn).not.toHaveBeenCalled();
 });
 
 test.each([
@@ -75,7 +76,7 @@ test.each([
   ['no answer', networkError(), 'Connexion impossible. Vérifie ta connexion internet et réessaie.'],
   ['an unlisted code', serviceError('user_banned'), 'Une erreur est survenue. Réessaie dans un instant.'],
 ])('%s shows its sentence and keeps both fields', async (_case, error, text) => {
-  mockAuth.signInWithPassword.mockResolvedValue({ data: {}, error });
+  mockAuth.signIn.mockRejectedValue(returned(error));
   await fill('camille@exemple.fr', 'secret');
   await submit();
   expect(screen.getByText(text)).toBeTruthy();
@@ -84,7 +85,7 @@ test.each([
 });
 
 test('a raised failure is shown like a returned one', async () => {
-  mockAuth.signInWithPassword.mockRejectedValue(new TypeError('Network request failed'));
+  mockAuth.signIn.mockRejectedValue(raised(new TypeError('Network request failed')));
   await fill('camille@exemple.fr', 'secret');
   await submit();
   expect(screen.getByText('Connexion impossible. Vérifie ta connexion internet et réessaie.')).toBeTruthy();
@@ -92,17 +93,17 @@ test('a raised failure is shown like a returned one', async () => {
 });
 
 test('an unconfirmed address gets a new sign-up code and opens the code screen, without the sign-in error', async () => {
-  mockAuth.signInWithPassword.mockResolvedValue({ data: {}, error: serviceError('email_not_confirmed') });
+  mockAuth.signIn.mockResolvedValue('unconfirmed');
   await fill(' Camille@exemple.fr', 'secret');
   await submit();
-  expect(mockAuth.resend).toHaveBeenCalledWith({ type: 'signup', email: 'camille@exemple.fr' });
+  expect(mockAuth.resendSignUpCode).toHaveBeenCalledWith('camille@exemple.fr');
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/verify-email', params: { email: 'camille@exemple.fr' } });
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
 test('when that new code cannot be sent, the screen stays with the sending failure', async () => {
-  mockAuth.signInWithPassword.mockResolvedValue({ data: {}, error: serviceError('email_not_confirmed') });
-  mockAuth.resend.mockResolvedValue({ error: serviceError('over_email_send_rate_limit', 429) });
+  mockAuth.signIn.mockResolvedValue('unconfirmed');
+  mockAuth.resendSignUpCode.mockRejectedValue(returned(serviceError('over_email_send_rate_limit', 429)));
   await fill('camille@exemple.fr', 'secret');
   await submit();
   expect(screen.getByText('Trop d’e-mails envoyés. Réessaie dans quelques minutes.')).toBeTruthy();
@@ -111,19 +112,19 @@ test('when that new code cannot be sent, the screen stays with the sending failu
 });
 
 test('the keyboard’s key and the button together start one sign-in only', async () => {
-  const pending = deferred<{ data: unknown; error: unknown }>();
-  mockAuth.signInWithPassword.mockReturnValue(pending.promise);
+  const pending = deferred<'signed-in'>();
+  mockAuth.signIn.mockReturnValue(pending.promise);
   await fill('camille@exemple.fr', 'secret');
   await act(async () => {
     fireEvent(passwordField(), 'submitEditing');
     fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
     fireEvent(passwordField(), 'submitEditing');
   });
-  expect(mockAuth.signInWithPassword).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ data: {}, error: serviceError('invalid_credentials') }));
+  expect(mockAuth.signIn).toHaveBeenCalledTimes(1);
+  await act(async () => pending.reject(returned(serviceError('invalid_credentials'))));
   // Once it has ended, another try goes out.
   await submit();
-  expect(mockAuth.signInWithPassword).toHaveBeenCalledTimes(2);
+  expect(mockAuth.signIn).toHaveBeenCalledTimes(2);
 });
 
 test('links: back, sign-up instead, and no forgotten-password link in this build', async () => {

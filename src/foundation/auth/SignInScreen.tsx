@@ -2,17 +2,17 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { supabase } from '@/foundation/backend/supabase';
 import { Button, PasswordInput } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 
 import { EMAIL_CODES_ENABLED } from './authConstants';
-import { authErrorCode, authErrorMessage } from './authErrors';
+import { resendSignUpCode, signIn } from './authData';
+import { authErrorMessage } from './authErrors';
 import { normalizeEmail, validateEmail } from './authRules';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
 import { clearRecoveryPending } from './recoveryPending';
-import { useOneAtATime } from './useOneAtATime';
 
 const styles = StyleSheet.create({ forgotten: { alignSelf: 'flex-end' } });
 
@@ -40,19 +40,15 @@ export default function SignInScreen() {
     const address = normalizeEmail(email);
     await signingIn.run(
       async () => {
-        const { error } = await supabase.auth.signInWithPassword({ email: address, password });
-        if (!error) {
+        if ((await signIn(address, password)) === 'signed-in') {
           // This session replaces any recovery session left open on the device.
           await clearRecoveryPending();
           return;
         }
-        if (authErrorCode(error) === 'email_not_confirmed') {
-          const { error: resendError } = await supabase.auth.resend({ type: 'signup', email: address });
-          if (resendError) setMessage(authErrorMessage(resendError));
-          else router.push({ pathname: '/verify-email', params: { email: address } });
-          return;
-        }
-        setMessage(authErrorMessage(error));
+        // Not confirmed yet: a new code, and the code screen. A failure to
+        // send it is the message, not the sign-in's refusal.
+        await resendSignUpCode(address);
+        router.push({ pathname: '/verify-email', params: { email: address } });
       },
       (error) => setMessage(authErrorMessage(error)),
     );

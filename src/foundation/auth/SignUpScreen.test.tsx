@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
+import { deferred } from '@/foundation/testing/deferred';
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { PRIVACY_URL, TERMS_URL } from './authConstants';
+import { AuthFailure, EXISTING_ACCOUNT_MESSAGE } from './authErrors';
 import SignUpScreen, { signUpMetadata } from './SignUpScreen';
-import { deferred, installFakeAuth, serviceError, type FakeAuth } from './testing/fakeAuth';
+import { installFakeAuthData, returned, serviceError, type FakeAuthData } from './testing/fakeAuthData';
 
-let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
+let mockAuth: FakeAuthData;
+jest.mock('@/foundation/auth/authData', () => require('@/foundation/auth/testing/fakeAuthData').fakeAuthDataModule);
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -19,7 +21,7 @@ const TERMS = 'J’accepte les conditions d’utilisation et la politique de con
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate'] });
-  mockAuth = installFakeAuth();
+  mockAuth = installFakeAuthData();
   jest.clearAllMocks();
   jest.spyOn(haptics, 'light').mockImplementation(() => undefined);
   jest.spyOn(haptics, 'selection').mockImplementation(() => undefined);
@@ -47,37 +49,28 @@ test('the metadata names the terms version and the instant in UTC with milliseco
 test('a new address: sign-up with the normalised address, the password and the metadata, then the code screen', async () => {
   await fill(' Camille@Exemple.fr ', 'tomate2026');
   await submit();
-  expect(mockAuth.signUp).toHaveBeenCalledWith({
-    email: 'camille@exemple.fr',
-    password: 'tomate2026',
-    options: { data: { terms_version: '2026-11-28', terms_accepted_at: NOW.toISOString() } },
+  expect(mockAuth.signUp).toHaveBeenCalledWith('camille@exemple.fr', 'tomate2026', {
+    terms_version: '2026-11-28',
+    terms_accepted_at: NOW.toISOString(),
   });
   expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/verify-email', params: { email: 'camille@exemple.fr' } });
 });
 
 test('an answer with a session leaves the move to the auth provider', async () => {
-  mockAuth.signUp.mockResolvedValue({ data: { session: { access_token: 't' }, user: { identities: [] } }, error: null });
+  mockAuth.signUp.mockResolvedValue('signed-in');
   await fill('camille@exemple.fr', 'tomate2026');
   await submit();
   expect(mockRouter.push).not.toHaveBeenCalled();
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
-test.each([
-  ['an empty identity list', { identities: [] }, true],
-  ['no identity list at all', {}, false],
-])('an answer without a session and %s', async (_case, user, existing) => {
-  mockAuth.signUp.mockResolvedValue({ data: { session: null, user }, error: null });
+test('an address that already has an account: the sign-up screen says so and stays', async () => {
+  // The data module's answer to a user without identities (its tests cover the answer itself).
+  mockAuth.signUp.mockRejectedValue(new AuthFailure(EXISTING_ACCOUNT_MESSAGE, { returned: true }));
   await fill('camille@exemple.fr', 'tomate2026');
   await submit();
-  const text = 'Un compte existe déjà avec cet e-mail. Connecte-toi, ou réinitialise ton mot de passe.';
-  if (existing) {
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(mockRouter.push).not.toHaveBeenCalled();
-  } else {
-    expect(screen.queryByText(text)).toBeNull();
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
-  }
+  expect(screen.getByText('Un compte existe déjà avec cet e-mail. Connecte-toi, ou réinitialise ton mot de passe.')).toBeTruthy();
+  expect(mockRouter.push).not.toHaveBeenCalled();
 });
 
 test('an invalid address and a short password show both field errors at once, and no form message', async () => {
@@ -120,7 +113,7 @@ test.each([
   ['email_address_invalid', 'Cette adresse e-mail ne semble pas valide.'],
   ['validation_failed', 'Une erreur est survenue. Réessaie dans un instant.'],
 ])('a refusal with %s shows its sentence', async (code, text) => {
-  mockAuth.signUp.mockResolvedValue({ data: {}, error: serviceError(code, 422) });
+  mockAuth.signUp.mockRejectedValue(returned(serviceError(code, 422)));
   await fill('camille@exemple.fr', 'tomate2026');
   await submit();
   expect(screen.getByText(text)).toBeTruthy();
@@ -149,7 +142,7 @@ test('the terms links open the published pages', async () => {
 });
 
 test('a second press while the sign-up runs sends nothing more', async () => {
-  const pending = deferred<{ data: unknown; error: unknown }>();
+  const pending = deferred<'code-sent'>();
   mockAuth.signUp.mockReturnValue(pending.promise);
   await fill('camille@exemple.fr', 'tomate2026');
   await act(async () => {
@@ -157,7 +150,7 @@ test('a second press while the sign-up runs sends nothing more', async () => {
     fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
   });
   expect(mockAuth.signUp).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ data: { session: null, user: { identities: [{ id: 'i' }] } }, error: null }));
+  await act(async () => pending.resolve('code-sent'));
   expect(mockRouter.push).toHaveBeenCalledTimes(1);
 });
 

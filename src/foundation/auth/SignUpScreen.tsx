@@ -4,18 +4,18 @@ import Lock from 'lucide-react-native/icons/lock';
 import { useRef, useState } from 'react';
 import { Pressable, View, type TextInput } from 'react-native';
 
-import { supabase } from '@/foundation/backend/supabase';
 import { Button, PasswordInput } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { PASSWORD_HINT, PRIVACY_URL, TERMS_URL, TERMS_VERSION } from './authConstants';
+import { signUp } from './authData';
 import { authErrorMessage } from './authErrors';
 import { normalizeEmail, passwordStrength, validateEmail, validateNewPassword } from './authRules';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
 import { openLegalPage } from './openLegalPage';
-import { useOneAtATime } from './useOneAtATime';
 
 /** The user metadata stored with a new account: which terms it accepted, and when. */
 export interface SignUpMetadata {
@@ -28,7 +28,6 @@ export function signUpMetadata(acceptedAt: Date): SignUpMetadata {
   return { terms_version: TERMS_VERSION, terms_accepted_at: acceptedAt.toISOString() };
 }
 
-const EXISTING_ACCOUNT = 'Un compte existe déjà avec cet e-mail. Connecte-toi, ou réinitialise ton mot de passe.';
 const TERMS_REQUIRED = 'Accepte les conditions d’utilisation pour créer ton compte.';
 const TERMS_LABEL = 'J’accepte les conditions d’utilisation et la politique de confidentialité';
 
@@ -87,19 +86,8 @@ export default function SignUpScreen() {
     const address = normalizeEmail(email);
     await signingUp.run(
       async () => {
-        const { data, error } = await supabase.auth.signUp({
-          email: address,
-          password,
-          options: { data: signUpMetadata(new Date()) },
-        });
-        if (error) {
-          setMessage(authErrorMessage(error));
-        } else if (data.session) {
-          // The session takes the app to the signed-in area.
-        } else if (Array.isArray(data.user?.identities) && data.user.identities.length === 0) {
-          // The service's sign that the address already belongs to an account.
-          setMessage(EXISTING_ACCOUNT);
-        } else {
+        // With a session, the auth provider takes the app to the signed-in area.
+        if ((await signUp(address, password, signUpMetadata(new Date()))) === 'code-sent') {
           router.push({ pathname: '/verify-email', params: { email: address } });
         }
       },

@@ -1,13 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { deferred } from '@/foundation/testing/deferred';
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
-import { deferred, installFakeAuth, networkError, serviceError, type FakeAuth } from './testing/fakeAuth';
+import {
+  installFakeAuthData,
+  networkError,
+  raised,
+  returned,
+  serviceError,
+  type FakeAuthData,
+} from './testing/fakeAuthData';
 import VerifyEmailScreen from './VerifyEmailScreen';
 
-let mockAuth: FakeAuth;
-jest.mock('@/foundation/backend/supabase', () => require('./testing/fakeAuth').fakeSupabaseModule);
+let mockAuth: FakeAuthData;
+jest.mock('@/foundation/auth/authData', () => require('@/foundation/auth/testing/fakeAuthData').fakeAuthDataModule);
 let mockParams: Record<string, string | string[]> = {};
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 const mockRedirect = jest.fn();
@@ -22,7 +30,7 @@ jest.mock('expo-router', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  mockAuth = installFakeAuth();
+  mockAuth = installFakeAuthData();
   mockParams = { email: 'camille@exemple.fr' };
   jest.clearAllMocks();
   for (const kind of ['light', 'success', 'warning'] as const) jest.spyOn(haptics, kind).mockImplementation(() => undefined);
@@ -46,18 +54,18 @@ test.each([[{}], [{ email: '' }]])('without an address (%p) the screen goes to s
   expect(screen.queryByText('Vérifie ta boîte mail')).toBeNull();
 });
 
-test('names the address and checks a pasted code with spaces as six digits, once, with type "email"', async () => {
+test('names the address and checks a pasted code with spaces as six digits, once, as a sign-up code', async () => {
   await renderWithTheme(<VerifyEmailScreen />);
   expect(screen.getByText('Entre le code à 6 chiffres envoyé à camille@exemple.fr.')).toBeTruthy();
   expect(validate().props.accessibilityState).toMatchObject({ disabled: true });
   await type('123 456');
-  expect(mockAuth.verifyOtp).toHaveBeenCalledTimes(1);
-  expect(mockAuth.verifyOtp).toHaveBeenCalledWith({ email: 'camille@exemple.fr', token: '123456', type: 'email' });
+  expect(mockAuth.verifySignUpCode).toHaveBeenCalledTimes(1);
+  expect(mockAuth.verifySignUpCode).toHaveBeenCalledWith('camille@exemple.fr', '123456');
   expect(haptics.success).toHaveBeenCalledTimes(1);
 });
 
 test('a refused code: warning, its sentence, blank cells, and "Valider" off until six digits again', async () => {
-  mockAuth.verifyOtp.mockResolvedValue({ data: {}, error: serviceError('otp_expired', 403) });
+  mockAuth.verifySignUpCode.mockRejectedValue(returned(serviceError('otp_expired', 403)));
   await renderWithTheme(<VerifyEmailScreen />);
   await type('12-34-56');
   expect(haptics.warning).toHaveBeenCalledTimes(1);
@@ -70,7 +78,7 @@ test('a refused code: warning, its sentence, blank cells, and "Valider" off unti
 });
 
 test('a raised failure keeps the code and plays no haptic', async () => {
-  mockAuth.verifyOtp.mockRejectedValue(new TypeError('Failed to fetch'));
+  mockAuth.verifySignUpCode.mockRejectedValue(raised(new TypeError('Failed to fetch')));
   await renderWithTheme(<VerifyEmailScreen />);
   await type('123456');
   expect(screen.getByText('Connexion impossible. Vérifie ta connexion internet et réessaie.')).toBeTruthy();
@@ -80,28 +88,28 @@ test('a raised failure keeps the code and plays no haptic', async () => {
 });
 
 test('a code completed while a check runs, or "Valider" pressed then, sends nothing more', async () => {
-  const pending = deferred<{ data: unknown; error: unknown }>();
-  mockAuth.verifyOtp.mockReturnValue(pending.promise);
+  const pending = deferred<void>();
+  mockAuth.verifySignUpCode.mockReturnValue(pending.promise);
   await renderWithTheme(<VerifyEmailScreen />);
   await type('123456');
   await act(async () => {
     fireEvent.press(validate());
     fireEvent.changeText(codeField(), '654321');
   });
-  expect(mockAuth.verifyOtp).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ data: {}, error: serviceError('otp_expired', 403) }));
+  expect(mockAuth.verifySignUpCode).toHaveBeenCalledTimes(1);
+  await act(async () => pending.reject(returned(serviceError('otp_expired', 403))));
   await type('654321');
-  expect(mockAuth.verifyOtp).toHaveBeenCalledTimes(2);
+  expect(mockAuth.verifySignUpCode).toHaveBeenCalledTimes(2);
 });
 
 test('five wrong codes in a row each get the refusal and blank cells', async () => {
-  mockAuth.verifyOtp.mockResolvedValue({ data: {}, error: serviceError('otp_expired', 403) });
+  mockAuth.verifySignUpCode.mockRejectedValue(returned(serviceError('otp_expired', 403)));
   await renderWithTheme(<VerifyEmailScreen />);
   for (let attempt = 0; attempt < 5; attempt += 1) {
     await type(`00000${attempt}`);
     expect(codeField().props.value).toBe('');
   }
-  expect(mockAuth.verifyOtp).toHaveBeenCalledTimes(5);
+  expect(mockAuth.verifySignUpCode).toHaveBeenCalledTimes(5);
   expect(screen.getByText(CODE_REFUSED)).toBeTruthy();
 });
 
@@ -115,14 +123,14 @@ test('the resend button counts down from 60 at opening, then sends a sign-up cod
   expect(resendButton()).toHaveProp('accessibilityLabel', 'Renvoyer le code');
 
   await act(async () => fireEvent.press(resendButton()));
-  expect(mockAuth.resend).toHaveBeenCalledWith({ type: 'signup', email: 'camille@exemple.fr' });
+  expect(mockAuth.resendSignUpCode).toHaveBeenCalledWith('camille@exemple.fr');
   expect(screen.getByText('Nouveau code envoyé.')).toBeTruthy();
   expect(resendButton()).toHaveProp('accessibilityLabel', 'Renvoyer le code (60 s)');
 });
 
 test.each([
-  ['returned', (auth: FakeAuth) => auth.resend.mockResolvedValue({ error: serviceError('over_email_send_rate_limit', 429) }), 'Trop d’e-mails envoyés. Réessaie dans quelques minutes.'],
-  ['raised', (auth: FakeAuth) => auth.resend.mockRejectedValue(networkError()), 'Connexion impossible. Vérifie ta connexion internet et réessaie.'],
+  ['returned', (auth: FakeAuthData) => auth.resendSignUpCode.mockRejectedValue(returned(serviceError('over_email_send_rate_limit', 429))), 'Trop d’e-mails envoyés. Réessaie dans quelques minutes.'],
+  ['raised', (auth: FakeAuthData) => auth.resendSignUpCode.mockRejectedValue(raised(networkError())), 'Connexion impossible. Vérifie ta connexion internet et réessaie.'],
 ])('a %s resend failure shows its sentence and does not restart the countdown', async (_case, arrange, text) => {
   arrange(mockAuth);
   await renderWithTheme(<VerifyEmailScreen />);
@@ -134,16 +142,16 @@ test.each([
 });
 
 test('two presses on resend send one code', async () => {
-  const pending = deferred<{ data: unknown; error: unknown }>();
-  mockAuth.resend.mockReturnValue(pending.promise);
+  const pending = deferred<void>();
+  mockAuth.resendSignUpCode.mockReturnValue(pending.promise);
   await renderWithTheme(<VerifyEmailScreen />);
   await elapse(60);
   await act(async () => {
     fireEvent.press(resendButton());
     fireEvent.press(resendButton());
   });
-  expect(mockAuth.resend).toHaveBeenCalledTimes(1);
-  await act(async () => pending.resolve({ data: {}, error: null }));
+  expect(mockAuth.resendSignUpCode).toHaveBeenCalledTimes(1);
+  await act(async () => pending.resolve());
 });
 
 test('the back button goes back', async () => {

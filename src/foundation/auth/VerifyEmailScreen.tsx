@@ -2,18 +2,18 @@ import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { supabase } from '@/foundation/backend/supabase';
 import { Button, CodeInput, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useCooldown } from '@/foundation/kit/useCooldown';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { Text, haptics, useThemedStyles } from '@/foundation/theme';
 
 import { OTP_LENGTH, RESEND_COOLDOWN_SECONDS } from './authConstants';
-import { authErrorMessage } from './authErrors';
+import { resendSignUpCode, verifySignUpCode } from './authData';
+import { authErrorMessage, isErrorResult } from './authErrors';
 import { isCompleteCode, normalizeEmail, paramText, resendLabel } from './authRules';
 import { AuthHeader } from './AuthHeader';
 import { clearRecoveryPending } from './recoveryPending';
-import { useCooldown } from './useCooldown';
-import { useOneAtATime } from './useOneAtATime';
 
 /** Confirms a new address with the code it was sent; without an address it goes to sign-in. */
 export default function VerifyEmailScreen() {
@@ -44,20 +44,24 @@ function VerifyEmailForm({ email }: { email: string }) {
       async () => {
         setError(null);
         setInfo(null);
-        const { error: refusal } = await supabase.auth.verifyOtp({ email, token: candidate, type: 'email' });
-        if (!verifying.isMounted()) return;
-        if (refusal) {
-          haptics.warning();
-          setError(authErrorMessage(refusal));
-          setCode('');
-        } else {
-          // The session takes the app to the signed-in area, in place of any
-          // recovery session left open on the device.
-          haptics.success();
-          await clearRecoveryPending();
+        try {
+          await verifySignUpCode(email, candidate);
+        } catch (failure) {
+          // A refused code: blank cells for a new try. A raised failure says
+          // nothing of the code, which stays.
+          if (verifying.isMounted() && isErrorResult(failure)) {
+            haptics.warning();
+            setCode('');
+          }
+          throw failure;
         }
+        if (!verifying.isMounted()) return;
+        // The session takes the app to the signed-in area, in place of any
+        // recovery session left open on the device.
+        haptics.success();
+        await clearRecoveryPending();
       },
-      (raised) => setError(authErrorMessage(raised)),
+      (failure) => setError(authErrorMessage(failure)),
     );
   }
 
@@ -67,16 +71,12 @@ function VerifyEmailForm({ email }: { email: string }) {
       async () => {
         setError(null);
         setInfo(null);
-        const { error: refusal } = await supabase.auth.resend({ type: 'signup', email });
+        await resendSignUpCode(email);
         if (!sending.isMounted()) return;
-        if (refusal) {
-          setError(authErrorMessage(refusal));
-        } else {
-          cooldown.start();
-          setInfo('Nouveau code envoyé.');
-        }
+        cooldown.start();
+        setInfo('Nouveau code envoyé.');
       },
-      (raised) => setError(authErrorMessage(raised)),
+      (failure) => setError(authErrorMessage(failure)),
     );
   }
 

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { AuthShell } from './AuthShell';
 import { FloatingTile, TileArtProvider } from './FloatingTile';

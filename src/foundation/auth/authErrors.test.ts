@@ -9,7 +9,7 @@ import {
   PostgrestError,
 } from '@supabase/supabase-js';
 
-import { AUTH_ERROR_MESSAGES, authErrorCode, authErrorMessage } from './authErrors';
+import { AUTH_ERROR_MESSAGES, AuthFailure, authErrorCode, authErrorMessage, authFailure, isErrorResult } from './authErrors';
 
 const NETWORK = 'Connexion impossible. Vérifie ta connexion internet et réessaie.';
 const GENERIC = 'Une erreur est survenue. Réessaie dans un instant.';
@@ -109,5 +109,37 @@ describe('errors as the auth client produces them', () => {
     const { error } = await client.auth.getUser('header.payload.signature');
     expect(authErrorCode(error)).toBe('session_not_found');
     expect(authErrorMessage(error)).toBe('Ta session a expiré. Reconnecte-toi.');
+  });
+});
+
+describe('the auth operations’ failure', () => {
+  test.each<[string, unknown, boolean, string, string | undefined]>([
+    ['a refusal the client returned', new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'), true, AUTH_ERROR_MESSAGES.invalid_credentials!, 'invalid_credentials'],
+    ['no answer, returned', new AuthRetryableFetchError('Failed to fetch', 0), true, NETWORK, undefined],
+    ['a raised request failure', new TypeError('Failed to fetch'), false, NETWORK, undefined],
+    ['anything else raised', new Error('disk full'), false, GENERIC, undefined],
+  ])('%s: its sentence, code and kind', (_label, error, returned, message, code) => {
+    const failure = authFailure(error, returned);
+    expect(failure).toBeInstanceOf(AuthFailure);
+    expect(failure).toMatchObject({ message, code, returned });
+    expect(isErrorResult(failure)).toBe(returned);
+    // Passed through the screens' translation, the sentence stays as it is.
+    expect(authErrorMessage(failure)).toBe(message);
+  });
+
+  test('only an AuthFailure counts as an error result', () => {
+    expect(isErrorResult(new AuthApiError('refused', 403, 'otp_expired'))).toBe(false);
+    expect(isErrorResult(null)).toBe(false);
+  });
+
+  test('the client’s error is written to the console only when asked, once', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = new AuthApiError('Invalid login credentials', 400, 'invalid_credentials');
+    authFailure(error, true);
+    expect(warn).not.toHaveBeenCalled();
+    authFailure(error, true, true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(AUTH_ERROR_MESSAGES.invalid_credentials, error);
+    warn.mockRestore();
   });
 });

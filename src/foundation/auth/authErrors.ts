@@ -1,5 +1,7 @@
 import { isAuthError, isAuthRetryableFetchError, isAuthSessionMissingError } from '@supabase/supabase-js';
 
+import { BackendError } from '@/foundation/backend/BackendError';
+
 /** The auth service's error codes that have their own sentence. */
 export const AUTH_ERROR_MESSAGES: Readonly<Record<string, string>> = Object.freeze({
   invalid_credentials: 'E-mail ou mot de passe incorrect.',
@@ -50,6 +52,8 @@ function isRequestFailure(error: unknown): boolean {
 
 /** The one French sentence to show for any failure of an auth operation. */
 export function authErrorMessage(error: unknown): string {
+  // The auth operations' own failure already carries its sentence.
+  if (error instanceof AuthFailure) return error.message;
   if (isAuthRetryableFetchError(error)) return NETWORK_MESSAGE;
   const code = authErrorCode(error);
   if (code !== undefined && Object.prototype.hasOwnProperty.call(AUTH_ERROR_MESSAGES, code)) {
@@ -57,4 +61,46 @@ export function authErrorMessage(error: unknown): string {
   }
   if (isRequestFailure(error)) return NETWORK_MESSAGE;
   return GENERIC_MESSAGE;
+}
+
+/** The sign-up answer for an address that already has a confirmed account. */
+export const EXISTING_ACCOUNT_MESSAGE = 'Un compte existe déjà avec cet e-mail. Connecte-toi, ou réinitialise ton mot de passe.';
+
+/**
+ * What the auth operations (`authData`) throw: the sentence for the screen,
+ * with the two things a screen may tell apart.
+ */
+export class AuthFailure extends BackendError {
+  /** The auth service's code (`authErrorCode`), when there is one. */
+  readonly code: string | undefined;
+  /**
+   * True when the auth client returned the error as its result (the
+   * service's refusal, or its own report of no answer); false when the call
+   * raised, which says nothing about what was sent (a refused code is
+   * cleared, a raised failure keeps it).
+   */
+  readonly returned: boolean;
+
+  constructor(sentence: string, details: { code?: string; returned: boolean }, backendError?: unknown) {
+    super(sentence, backendError);
+    this.name = 'AuthFailure';
+    this.code = details.code;
+    this.returned = details.returned;
+  }
+}
+
+/**
+ * The failure made of what the auth client returned or raised. With `logged`
+ * (the data module's case) the client's error is written to the console once.
+ */
+export function authFailure(error: unknown, returned: boolean, logged = false): AuthFailure {
+  return new AuthFailure(authErrorMessage(error), { code: authErrorCode(error), returned }, logged ? error : undefined);
+}
+
+/**
+ * The auth client answered with this failure as its error result (the
+ * service's refusal, or the client's report of no answer), rather than raising it.
+ */
+export function isErrorResult(error: unknown): boolean {
+  return error instanceof AuthFailure && error.returned;
 }

@@ -4,7 +4,7 @@
 // closed at the next start instead of opening the signed-in area.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { supabase } from '@/foundation/backend/supabase';
+import { signOutLocal } from './authData';
 
 export const RECOVERY_PENDING_KEY = 'zv.auth.recoveryPending';
 
@@ -73,11 +73,11 @@ export async function clearRecoveryPending(): Promise<void> {
 export async function dropRecoverySession(): Promise<void> {
   abandoned = true;
   try {
-    const { error } = await supabase.auth.signOut({ scope: 'local' });
-    if (!error) await clearRecoveryPending();
+    await signOutLocal();
   } catch {
-    // Same as an error result.
+    return;
   }
+  await clearRecoveryPending();
 }
 
 /**

@@ -3,7 +3,7 @@ import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
 import Clock from 'lucide-react-native/icons/clock';
 import Leaf from 'lucide-react-native/icons/leaf';
 
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { Badge } from './Badge';
 

@@ -3,7 +3,7 @@ import { Dimensions, Modal, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { BottomSheet } from './BottomSheet';
 import { dragOffset, shouldDismiss } from './sheetDrag';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import Check from 'lucide-react-native/icons/check';
 
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { Chip } from './Chip';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text, type TextInput } from 'react-native';
 
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { Input } from './Input';
 

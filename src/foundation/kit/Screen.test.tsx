@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { Screen } from './Screen';
 

@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import Bell from 'lucide-react-native/icons/bell';
 import BellRing from 'lucide-react-native/icons/bell-ring';
 import Check from 'lucide-react-native/icons/check';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import Animated, { SlideInRight, ZoomIn } from 'react-native-reanimated';
 
 import { Button, Input, Screen } from '@/foundation/kit';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { Text, haptics, motion, useThemedStyles } from '@/foundation/theme';
 
@@ -34,9 +35,10 @@ export default function OnboardingScreen() {
   const [index, setIndex] = useState(0);
   const [name, setName] = useState('');
   const [permission, setPermission] = useState<PermissionAnswer>('not-asked');
-  const [saving, setSaving] = useState(false);
-  const asking = useRef(false);
-  const finishing = useRef(false);
+  const asking = useOneAtATime();
+  const finishing = useOneAtATime();
+  // Once the profile is stamped the button stays busy until the screen goes.
+  const [finished, setFinished] = useState(false);
 
   const styles = useThemedStyles(({ colors, spacing, radius }) => ({
     body: { alignItems: 'center', gap: spacing.xl },
@@ -60,35 +62,26 @@ export default function OnboardingScreen() {
   const step = ONBOARDING_STEPS[index] ?? ONBOARDING_STEPS[0]!;
   const isLast = index === LAST_STEP;
 
-  async function askPermission() {
-    if (asking.current) return;
-    asking.current = true;
-    try {
-      setPermission((await notifications.request()) ? 'granted' : 'refused');
-    } catch {
+  const askPermission = () =>
+    asking.run(
+      async () => setPermission((await notifications.request()) ? 'granted' : 'refused'),
       // A failed request leaves notifications off, as a refusal does.
-      setPermission('refused');
-    } finally {
-      asking.current = false;
-    }
-  }
+      () => setPermission('refused'),
+    );
 
-  async function finish() {
-    if (finishing.current) return;
-    finishing.current = true;
-    setSaving(true);
-    try {
-      await update({ display_name: displayNameFrom(name), onboarded_at: new Date().toISOString() });
-      haptics.success();
-      // The tab layout sends the user on to the shelf-life set-up.
-      router.replace('/');
-    } catch {
+  const finish = () =>
+    finishing.run(
+      async () => {
+        if (finished) return;
+        await update({ display_name: displayNameFrom(name), onboarded_at: new Date().toISOString() });
+        setFinished(true);
+        haptics.success();
+        // The tab layout sends the user on to the shelf-life set-up.
+        router.replace('/');
+      },
       // Stays on the last step; "C’est parti" can be pressed again.
-      setSaving(false);
-    } finally {
-      finishing.current = false;
-    }
-  }
+      () => undefined,
+    );
 
   let permissionButton = null;
   if (index === REMINDERS_STEP && notifications.supported) {
@@ -110,7 +103,7 @@ export default function OnboardingScreen() {
       footer={
         <>
           {isLast ? (
-            <Button label="C’est parti" onPress={finish} loading={saving} />
+            <Button label="C’est parti" onPress={finish} loading={finishing.busy || finished} />
           ) : (
             <Button label="Suivant" onPress={() => setIndex(index + 1)} />
           )}

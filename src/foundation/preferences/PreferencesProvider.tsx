@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+
 import { DEFAULT_PREFERENCES, sanitizePreferences, type Preferences } from './preferences';
 import { readStoredPreferences, writeStoredPreferences } from './preferencesStorage';
 
@@ -39,18 +41,15 @@ function parseStored(text: string | null): Preferences | null {
 export function PreferencesProvider({ children }: { children: ReactNode }) {
   const [state, setState] = useState<State>({ preferences: DEFAULT_PREFERENCES, isLoaded: false, localVersion: 0 });
 
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let active = true;
     readStoredPreferences()
       .then(parseStored, () => null)
       .then((stored) => {
-        if (!active) return;
+        if (!isMounted()) return;
         setState((current) => ({ ...current, preferences: stored ?? current.preferences, isLoaded: true }));
       });
-    return () => {
-      active = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const { preferences, isLoaded, localVersion } = state;
 

@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { BackendError } from '@/foundation/backend/BackendError';
+
 import { cancelPreferencesPush, flushPreferences } from './pendingPush';
 import { DEFAULT_PREFERENCES, type Preferences } from './preferences';
 import { fetchAccountPreferences, pushAccountPreferences } from './preferencesData';
@@ -265,13 +267,15 @@ describe('later changes', () => {
     expect(current().preferences).toMatchObject({ ownerId: A, appearance: { themeId: 'ocean' } });
   });
 
-  test('a failed push writes a warning and nothing else', async () => {
+  test('a failed push is left at that: no second warning, no retry, the change kept', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    push.mockRejectedValueOnce(new Error('permission denied'));
+    // The data module has written the backend's error when it made this one.
+    push.mockRejectedValueOnce(new BackendError('Préférences non synchronisées.'));
     await start(copy(EARLY, A, 'potager'), A);
     changeTheme('ocean');
     await advance(800);
-    expect(warn).toHaveBeenCalledWith('Préférences non synchronisées : permission denied');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(warn).not.toHaveBeenCalled();
     await advance(5000);
     expect(push).toHaveBeenCalledTimes(1);
     expect(current().preferences.appearance.themeId).toBe('ocean');

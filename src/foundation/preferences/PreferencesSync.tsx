@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
+import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
 import { useAuth } from '@/foundation/session/AuthProvider';
 
 import { cancelPreferencesPush, schedulePreferencesPush } from './pendingPush';
@@ -12,11 +12,9 @@ import { reconcilePreferences } from './reconcile';
 async function pushFor(accountId: string, record: Preferences): Promise<void> {
   // A copy that belongs to another account never lands in this one's row.
   if (record.ownerId !== null && record.ownerId !== accountId) return;
-  try {
-    await pushAccountPreferences(accountId, { ...record, ownerId: accountId });
-  } catch (error) {
-    console.warn(`Préférences non synchronisées : ${error instanceof Error ? error.message : String(error)}`);
-  }
+  // Side work: a failed push (already written to the console by the data
+  // module) waits for the next change.
+  await pushAccountPreferences(accountId, { ...record, ownerId: accountId }).catch(() => undefined);
 }
 
 /**
@@ -99,13 +97,10 @@ export function PreferencesSync() {
   }, [accountId, isLoaded, reconcile]);
 
   // A failed read is tried again when the app comes back to the foreground.
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      const account = currentAccount.current;
-      if (state === 'active' && account && retryOwner.current === account) void reconcile(account);
-    });
-    return () => subscription.remove();
-  }, [reconcile]);
+  useOnForeground(() => {
+    const account = currentAccount.current;
+    if (account && retryOwner.current === account) void reconcile(account);
+  });
 
   // Only a local change schedules a push; a sign-in alone never does.
   useEffect(() => {

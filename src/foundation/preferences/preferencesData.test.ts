@@ -1,16 +1,16 @@
-import { serviceClient, signedInTestClient } from '../../../jest/backend';
-import { setTestClient } from '@/foundation/backend/testing/testClientModule';
+import { BackendError } from '@/foundation/backend/BackendError';
+import { serviceClient, setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
 
 import { DEFAULT_PREFERENCES, type Preferences } from './preferences';
-import { fetchAccountPreferences, pushAccountPreferences } from './preferencesData';
+import { PREFERENCES_MESSAGES, fetchAccountPreferences, pushAccountPreferences } from './preferencesData';
 
 // The app's one client, replaced by a real client of the test backend signed in as a new account.
-jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
 let accountId: string;
 
 beforeAll(async () => {
-  const client = await signedInTestClient();
+  const client = await signedInClient();
   setTestClient(client);
   accountId = client.userId;
 });
@@ -31,17 +31,20 @@ test('a pushed record reads back as it was pushed', async () => {
 });
 
 test('another account’s row is neither read nor written', async () => {
-  const other = await signedInTestClient();
+  const other = await signedInClient();
   await pushAccountPreferences(other.userId, { ...DEFAULT_PREFERENCES, ownerId: accountId });
   await expect(fetchAccountPreferences(other.userId)).resolves.toBeNull();
   const { data } = await serviceClient().from('profiles').select('preferences').eq('id', other.userId).single();
   expect(data?.preferences).toBeNull();
 });
 
-test('a read that the backend refuses throws its message', async () => {
-  await expect(fetchAccountPreferences('not-a-uuid')).rejects.toThrow(/uuid/i);
-});
-
-test('a push that the backend refuses throws its message', async () => {
-  await expect(pushAccountPreferences('not-a-uuid', DEFAULT_PREFERENCES)).rejects.toThrow(/uuid/i);
+test.each([
+  ['a read', () => fetchAccountPreferences('not-a-uuid'), PREFERENCES_MESSAGES.read],
+  ['a push', () => pushAccountPreferences('not-a-uuid', DEFAULT_PREFERENCES), PREFERENCES_MESSAGES.push],
+])('%s that the backend refuses throws its sentence, after one warning with the backend’s message', async (_name, run, sentence) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  await expect(run()).rejects.toThrow(new BackendError(sentence));
+  expect(warn).toHaveBeenCalledTimes(1);
+  expect(warn).toHaveBeenCalledWith(sentence, expect.objectContaining({ message: expect.stringMatching(/uuid/i) }));
+  warn.mockRestore();
 });

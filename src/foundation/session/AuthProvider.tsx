@@ -1,7 +1,7 @@
 import type { Session } from '@supabase/supabase-js';
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 
+import { onSessionChange, readStoredSession } from '@/foundation/auth/authData';
 import {
   closeUnfinishedRecovery,
   dropRecoverySession,
@@ -9,7 +9,8 @@ import {
   isRecoveryPending,
   onRecoveryPendingChange,
 } from '@/foundation/auth/recoveryPending';
-import { supabase } from '@/foundation/backend/supabase';
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
 
 export interface AuthContextValue {
   session: Session | null;
@@ -42,55 +43,51 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
   // the signed-in area, whatever the hold says.
   const [recoveryOpen, setRecoveryOpen] = useState(false);
 
+  const isMounted = useIsMounted();
+
   useEffect(() => {
-    let active = true;
     const timer = setTimeout(() => {
-      if (active) setIsLoading(false);
+      if (isMounted()) setIsLoading(false);
     }, SESSION_READ_TIMEOUT_MS);
 
     const stopListening = onRecoveryPendingChange((pending) => {
-      if (active) setRecoveryOpen(pending);
+      if (isMounted()) setRecoveryOpen(pending);
     });
     // A password recovery left half-way when the app was killed is closed
     // before the stored session is read, so it never opens the signed-in area.
     closeUnfinishedRecovery()
       .then(() => isRecoveryPending())
       .then((pending) => {
-        if (active) setRecoveryOpen(pending);
+        if (isMounted()) setRecoveryOpen(pending);
       })
-      .then(() => supabase.auth.getSession())
-      .then(({ data }) => {
-        if (active) setSession(data.session ?? null);
+      .then(() => readStoredSession())
+      .then((stored) => {
+        if (isMounted()) setSession(stored);
       })
       .catch(() => undefined)
       .finally(() => {
         clearTimeout(timer);
-        if (active) setIsLoading(false);
+        if (isMounted()) setIsLoading(false);
       });
 
-    const { data } = supabase.auth.onAuthStateChange((event, next) => {
-      if (!active) return;
+    const stopSessionChanges = onSessionChange((event, next) => {
+      if (!isMounted()) return;
       setSession(next ?? null);
       if (event === 'SIGNED_OUT') signedOut.current?.();
     });
 
     return () => {
-      active = false;
       clearTimeout(timer);
       stopListening();
-      data.subscription.unsubscribe();
+      stopSessionChanges();
     };
-  }, []);
+  }, [isMounted]);
 
   // A recovery left open for want of network is closed at the next return;
   // one still under way on its screen is the user's to finish.
-  useEffect(() => {
-    if (!recoveryOpen) return;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active' && isRecoveryAbandoned()) void dropRecoverySession();
-    });
-    return () => subscription.remove();
-  }, [recoveryOpen]);
+  useOnForeground(() => {
+    if (recoveryOpen && isRecoveryAbandoned()) void dropRecoverySession();
+  });
 
   const value = useMemo<AuthContextValue>(
     () => ({

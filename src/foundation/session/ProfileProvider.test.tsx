@@ -2,22 +2,27 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { serviceClient, signedInTestClient } from '../../../jest/backend';
-import { setTestClient } from '@/foundation/backend/testing/testClientModule';
+import { serviceClient, setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
+
+import { AccountScope } from './AccountScope';
 import { ProfileProvider, useProfile } from './ProfileProvider';
 
 // The provider talks to the real local backend through a real client signed
 // in as a test account; only the auth state it follows is given directly.
 let mockUserId: string | null = null;
-jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 jest.mock('./AuthProvider', () => ({
   useAuth: () => ({ session: mockUserId ? { user: { id: mockUserId } } : null }),
 }));
 
-const wrapper = ({ children }: { children: ReactNode }) => <ProfileProvider>{children}</ProfileProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AccountScope>
+    <ProfileProvider>{children}</ProfileProvider>
+  </AccountScope>
+);
 
 async function signIn() {
-  const client = await signedInTestClient();
+  const client = await signedInClient();
   setTestClient(client);
   mockUserId = client.userId;
   return client;

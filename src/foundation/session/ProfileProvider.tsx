@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { useAuth } from './AuthProvider';
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+
+import { useAccountId } from './AccountScope';
 import { fetchIsAdmin, fetchProfile, touchActivity, updateProfile } from './profileData';
 import type { ProfilePatch, ProfileRecord } from './profile';
 
@@ -22,65 +24,51 @@ export interface ProfileContextValue {
 const ProfileContext = createContext<ProfileContextValue | null>(null);
 
 export function ProfileProvider({ children }: { children: ReactNode }) {
-  const { session } = useAuth();
-  const userId = session?.user.id ?? null;
+  // Fixed for this provider's life: another account gets a provider of its own.
+  const accountId = useAccountId();
   const [profile, setProfile] = useState<ProfileRecord | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
+  // Signed out, there is nothing to load.
+  const [isLoading, setIsLoading] = useState(accountId !== null);
   const [isAdmin, setIsAdmin] = useState(false);
-  const mounted = useRef(true);
-  const currentUser = useRef(userId);
-
-  // Declared first so that the effects below already see the new account.
-  useEffect(() => {
-    currentUser.current = userId;
-  }, [userId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const refresh = useCallback(async (): Promise<boolean> => {
-    const id = currentUser.current;
-    if (!id) {
-      setIsLoading(false);
-      return false;
-    }
+    if (!accountId) return false;
     const [row, admin] = await Promise.all([
-      fetchProfile(id).catch(() => null),
+      fetchProfile(accountId).catch(() => null),
       fetchIsAdmin().catch(() => false),
     ]);
-    // An answer for an account that is no longer the current one is dropped.
-    if (!mounted.current || currentUser.current !== id) return false;
+    if (!isMounted()) return false;
     if (row) setProfile(row);
     setIsAdmin(admin);
     setIsLoading(false);
     return row !== null;
-  }, []);
+  }, [accountId, isMounted]);
 
-  const update = useCallback(async (patch: ProfilePatch) => {
-    const id = currentUser.current;
-    if (!id) return;
-    const row = await updateProfile(id, patch);
-    if (mounted.current && currentUser.current === id) setProfile(row);
-  }, []);
+  const update = useCallback(
+    async (patch: ProfilePatch) => {
+      if (!accountId) return;
+      const row = await updateProfile(accountId, patch);
+      if (isMounted()) setProfile(row);
+    },
+    [accountId, isMounted],
+  );
 
+  // The first load. It sets state only once its requests have answered.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     refresh().catch(() => {
-      if (mounted.current) setIsLoading(false);
+      if (isMounted()) setIsLoading(false);
     });
-  }, [userId, refresh]);
+  }, [refresh, isMounted]);
 
+  // The account is marked active at start and at each return to the front.
   useEffect(() => {
-    if (!userId) return;
-    touchActivity();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') touchActivity();
-    });
-    return () => subscription.remove();
-  }, [userId]);
+    if (accountId) touchActivity();
+  }, [accountId]);
+  useOnForeground(() => {
+    if (accountId) touchActivity();
+  });
 
   const value = useMemo<ProfileContextValue>(
     () => ({ profile, isLoading, isAdmin, update, refresh }),

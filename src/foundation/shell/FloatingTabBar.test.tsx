@@ -3,7 +3,7 @@ import type { BottomTabBarProps } from 'expo-router/tabs';
 import { getAnimatedStyle, withSequence, withSpring, withTiming } from 'react-native-reanimated';
 
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { FloatingTabBar } from './FloatingTabBar';
 

@@ -1,4 +1,4 @@
-import './testSupport/signedInMocks';
+import './testing/signedInMocks';
 
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PreferencesSync } from '@/foundation/preferences';
 import { ThemeProvider } from '@/foundation/theme';
 
-import { appRoutes } from './testSupport/appRoutes';
-import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase, setSupabaseConfigured } from './testSupport/fakeSupabase';
+import { appRoutes } from './testing/appRoutes';
+import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase, setSupabaseConfigured } from './testing/fakeSupabase';
 
 const mockFonts: { result: [boolean, Error | null] } = { result: [true, null] };
 

@@ -1,4 +1,4 @@
-import './testSupport/signedInMocks';
+import './testing/signedInMocks';
 
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import * as SplashScreen from 'expo-splash-screen';
@@ -6,10 +6,10 @@ import { Pressable, Text } from 'react-native';
 
 import { useAuth } from '@/foundation/session/AuthProvider';
 
-import { ShellRoot } from './testSupport/ShellRoot';
-import { appRoutes } from './testSupport/appRoutes';
-import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase } from './testSupport/fakeSupabase';
-import { setFakeProfile } from './testSupport/fakeProfile';
+import { ShellRoot } from './testing/ShellRoot';
+import { appRoutes } from './testing/appRoutes';
+import { emitAuthEvent, fakeSession, finishSessionRead, resetFakeSupabase } from './testing/fakeSupabase';
+import { setFakeProfile } from './testing/fakeProfile';
 
 // The recovery screen holds the auth flow while its code opens a session.
 function HoldingRecovery() {

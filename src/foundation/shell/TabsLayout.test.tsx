@@ -1,4 +1,4 @@
-import './testSupport/signedInMocks';
+import './testing/signedInMocks';
 
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
@@ -9,9 +9,9 @@ import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
 
 import type { ProfileRecord } from '@/foundation/session/profile';
 
-import { ShellRoot } from './testSupport/ShellRoot';
-import { appRoutes } from './testSupport/appRoutes';
-import { setFakeProfile } from './testSupport/fakeProfile';
+import { ShellRoot } from './testing/ShellRoot';
+import { appRoutes } from './testing/appRoutes';
+import { setFakeProfile } from './testing/fakeProfile';
 
 const mockAuth = { isAuthenticated: true };
 jest.mock('@/foundation/session/AuthProvider', () => ({

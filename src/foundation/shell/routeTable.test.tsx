@@ -1,10 +1,10 @@
-import './testSupport/signedInMocks';
+import './testing/signedInMocks';
 
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
-import { ShellRoot } from './testSupport/ShellRoot';
-import { appRouteKeys, appRoutes } from './testSupport/appRoutes';
-import { setFakeProfile } from './testSupport/fakeProfile';
+import { ShellRoot } from './testing/ShellRoot';
+import { appRouteKeys, appRoutes } from './testing/appRoutes';
+import { setFakeProfile } from './testing/fakeProfile';
 
 const mockAuth = { isAuthenticated: true };
 jest.mock('@/foundation/session/AuthProvider', () => ({

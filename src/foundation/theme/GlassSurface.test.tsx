@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GlassSurface } from './GlassSurface';
-import { renderWithTheme } from './renderWithTheme';
+import { renderWithTheme } from './testing/renderWithTheme';
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithTheme } from './renderWithTheme';
+import { renderWithTheme } from './testing/renderWithTheme';
 import { plainSpaces } from './frenchSpacing';
 import { Text } from './Text';
 

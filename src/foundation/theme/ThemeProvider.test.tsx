@@ -6,7 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { PREFERENCES_STORAGE_KEY } from '@/foundation/preferences/preferencesStorage';
 import { PreferencesProvider, usePreferences } from '@/foundation/preferences/PreferencesProvider';
 
-import { renderWithTheme } from './renderWithTheme';
+import { renderWithTheme } from './testing/renderWithTheme';
 import { Text } from './Text';
 import { ThemeProvider, useTheme, type ThemeContextValue } from './ThemeProvider';
 import { useThemedStyles } from './useThemedStyles';

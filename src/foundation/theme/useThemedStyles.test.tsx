@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { usePreferences, type PreferencesContextValue } from '@/foundation/preferences/PreferencesProvider';
 
-import { renderWithTheme } from './renderWithTheme';
+import { renderWithTheme } from './testing/renderWithTheme';
 import { useThemedStyles } from './useThemedStyles';
 
 const built = jest.fn();

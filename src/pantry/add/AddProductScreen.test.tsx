@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { acceptEstimateNotice } from '@/pantry/expiry/estimateNoticeData';
 import type { CategoryRecord, ProductDraft, ShelfLifeRecord } from '@/pantry/model/records';
 import { FALLBACK_CATEGORIES } from '@/pantry/inventory/fallbackCategories';

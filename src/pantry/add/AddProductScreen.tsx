@@ -6,8 +6,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, View, type TextInput } from 'react-native';
 
 import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
+import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Button, Card, Chip, IconButton, Input, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { haptics, sizes, spacing, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { ExpiryField } from '@/pantry/expiry/ExpiryField';
 import { useEstimateNotice } from '@/pantry/expiry/useEstimateNotice';
@@ -62,8 +64,10 @@ export default function AddProductScreen() {
   const [priceText, setPriceText] = useState('');
   const [nameError, setNameError] = useState('');
   const [formMessage, setFormMessage] = useState('');
-  const [saving, setSaving] = useState(false);
+  // The label of the photo button while the date is being read (not while the camera is open).
   const [photoReading, setPhotoReading] = useState(false);
+  const { busy: saving, run: runSave, isRunning: isSaving, isMounted } = useOneAtATime();
+  const reading = useOneAtATime();
 
   const standIns = isBuiltInCategorySet(categories, FALLBACK_CATEGORIES);
   const derived = deriveFields({ categoryKey, chosenZone, chosenDateType }, categories, shelfLife, standIns);
@@ -87,15 +91,7 @@ export default function AddProductScreen() {
     };
   });
 
-  const busy = useRef({ saving: false, reading: false });
   const nameField = useRef<TextInput>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -104,7 +100,7 @@ export default function AddProductScreen() {
 
   const save = useCallback(async () => {
     const input = form.current;
-    if (!input || busy.current.saving) return;
+    if (!input || isSaving()) return;
     const trimmed = input.name.trim();
     setNameError(trimmed === '' ? NAME_REQUIRED : '');
     setFormMessage('');
@@ -113,23 +109,19 @@ export default function AddProductScreen() {
       return;
     }
 
-    busy.current.saving = true;
-    setSaving(true);
-    try {
-      await add([buildProductDraft(input)]);
-      if (!mounted.current) return;
-      haptics.success();
-      close();
-    } catch (error) {
-      if (mounted.current) setFormMessage(error instanceof Error && error.message ? error.message : ADD_FAILED);
-    } finally {
-      busy.current.saving = false;
-      if (mounted.current) setSaving(false);
-    }
-  }, [add, close]);
+    await runSave(
+      async () => {
+        await add([buildProductDraft(input)]);
+        if (!isMounted()) return;
+        haptics.success();
+        close();
+      },
+      (error) => setFormMessage(sentenceOf(error, ADD_FAILED)),
+    );
+  }, [add, close, runSave, isSaving, isMounted]);
 
   const onAdd = () => {
-    if (busy.current.saving) return;
+    if (isSaving()) return;
     if (name.trim() === '') {
       setNameError(NAME_REQUIRED);
       // The field at fault takes the focus; it brings itself into view with its error.
@@ -140,36 +132,35 @@ export default function AddProductScreen() {
     else notice.run(() => void save());
   };
 
-  const readDateFromPhoto = async () => {
-    if (busy.current.reading) return;
-    busy.current.reading = true;
-    setFormMessage('');
-    try {
-      const photo = await takeDatePhoto();
-      if (photo.status === 'denied') {
-        if (mounted.current) setFormMessage(CAMERA_REFUSED);
-        return;
-      }
-      if (photo.status === 'cancelled') return;
-      if (mounted.current) setPhotoReading(true);
-      const reading = readDateAnswer(
-        await invokeAi('read-date', { imageBase64: photo.imageBase64, mimeType: photo.mimeType }),
-      );
-      if (!mounted.current) return;
-      if (!reading) {
-        setFormMessage(DATE_UNREADABLE);
-        return;
-      }
-      setExpiryDate(reading.expiryDate);
-      if (reading.dateType) setChosenDateType(reading.dateType);
-      haptics.success();
-    } catch (error) {
-      if (mounted.current) setFormMessage(error instanceof AiCallError ? error.message : READING_FAILED);
-    } finally {
-      busy.current.reading = false;
-      if (mounted.current) setPhotoReading(false);
-    }
-  };
+  const readDateFromPhoto = () =>
+    reading.run(
+      async () => {
+        setFormMessage('');
+        try {
+          const photo = await takeDatePhoto();
+          if (photo.status === 'denied') {
+            if (isMounted()) setFormMessage(CAMERA_REFUSED);
+            return;
+          }
+          if (photo.status === 'cancelled') return;
+          if (isMounted()) setPhotoReading(true);
+          const answer = readDateAnswer(
+            await invokeAi('read-date', { imageBase64: photo.imageBase64, mimeType: photo.mimeType }),
+          );
+          if (!isMounted()) return;
+          if (!answer) {
+            setFormMessage(DATE_UNREADABLE);
+            return;
+          }
+          setExpiryDate(answer.expiryDate);
+          if (answer.dateType) setChosenDateType(answer.dateType);
+          haptics.success();
+        } finally {
+          if (isMounted()) setPhotoReading(false);
+        }
+      },
+      (error) => setFormMessage(error instanceof AiCallError ? error.message : READING_FAILED),
+    );
 
   const chooseCategory = (key: CategoryKey) => {
     setCategoryKey(key);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import type { ProductRecord } from '@/pantry/model/records';
 import { productFixture } from '@/pantry/testing/productFixture';
 

@@ -1,7 +1,13 @@
-import { createClient } from '@supabase/supabase-js';
-
-import { createUser, serviceClient, signedInTestClient, testBackend, testClient } from '../../../jest/backend';
-import { setTestClient } from '@/foundation/backend/testing/testClientModule';
+import {
+  TEST_PASSWORD,
+  createConfirmedUser,
+  serviceClient,
+  setTestClient,
+  signedInClient,
+  testBackend,
+  testClient,
+  uniqueEmail,
+} from '@/foundation/backend/testing/testBackend';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import {
   PRODUCTS_MESSAGES,
@@ -22,42 +28,40 @@ import {
 
 // The operations run through a real client signed in as a test account, on
 // the run's local backend.
-jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const today = () => toISODate(startOfToday());
 const inDays = (n: number) => toISODate(addDays(startOfToday(), n));
 
 /** A signed-in client whose requests are counted, or answered by `answer` when it gives a response. */
-async function signedInClient(answer?: (url: string) => Response | undefined) {
-  const user = await createUser();
+async function recordingClient(answer?: (url: string) => Response | undefined) {
+  const email = uniqueEmail();
+  const userId = await createConfirmedUser(email);
   const requests: string[] = [];
-  const client = createClient(testBackend.url(), testBackend.anonKey(), {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    global: {
-      fetch: async (input, init) => {
-        const url = String(input instanceof Request ? input.url : input);
-        requests.push(`${init?.method ?? 'GET'} ${url}`);
-        return answer?.(url) ?? nodeFetch(input, init);
-      },
+  const send = testBackend.fetch ?? fetch;
+  const client = testClient(undefined, {
+    fetch: async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      requests.push(`${init?.method ?? 'GET'} ${url}`);
+      return answer?.(url) ?? send(input, init);
     },
   });
-  const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
+  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
   if (error) throw error;
   requests.length = 0;
-  return { client, requests, userId: user.id };
+  return { client, requests, userId };
 }
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  setTestClient(await signedInTestClient());
+  setTestClient(await signedInClient());
 });
 afterEach(() => warn.mockRestore());
 
 describe('adding and reading products', () => {
   test('several drafts go in one request and come back as stored, estimated dates and defaults filled', async () => {
-    const { client, requests } = await signedInClient();
+    const { client, requests } = await recordingClient();
     setTestClient(client);
     const rows = await addProducts([
       { name: 'Yaourts nature', category: 'dairy' },
@@ -97,7 +101,7 @@ describe('adding and reading products', () => {
   });
 
   test('the inventory is the products in stock, by date, and nobody else’s', async () => {
-    const other = await signedInTestClient();
+    const other = await signedInClient();
     await other.from('products').insert({ name: 'Pas à moi', expiry_date: inDays(1) });
     const [late, early, gone] = await addProducts([
       { name: 'Tard', expiry_date: inDays(30), date_source: 'manual' },
@@ -122,7 +126,7 @@ describe('adding and reading products', () => {
 
   test('fetchProduct: a visible row, or null for an id no visible row has', async () => {
     const [mine] = await addProducts([{ name: 'Beurre', category: 'butter' }]);
-    const other = await signedInTestClient();
+    const other = await signedInClient();
     const { data: theirs } = await other.from('products').insert({ name: 'Secret' }).select('id').single();
 
     expect(await fetchProduct(mine!.id)).toMatchObject({ id: mine!.id, name: 'Beurre' });
@@ -200,13 +204,13 @@ describe('empty answers', () => {
     ['markProductOpened', () => markProductOpened('00000000-0000-4000-8000-000000000000')],
     ['setProductFrozen', () => setProductFrozen('00000000-0000-4000-8000-000000000000', true)],
   ])('%s answered with no row raises without a warning', async (_name, run) => {
-    setTestClient((await signedInClient(empty)).client);
+    setTestClient((await recordingClient(empty)).client);
     await expect(run()).rejects.toThrow(new ProductsError(PRODUCTS_MESSAGES.change));
     expect(warn).not.toHaveBeenCalled();
   });
 
   test('confirmWeeklyReview answered with nothing gives 0', async () => {
-    setTestClient((await signedInClient(empty)).client);
+    setTestClient((await recordingClient(empty)).client);
     await expect(confirmWeeklyReview(['00000000-0000-4000-8000-000000000000'], [])).resolves.toBe(0);
   });
 });
@@ -239,7 +243,7 @@ describe('refusals', () => {
   test.each<[string, () => Promise<unknown>, string]>([
     ['a draft the backend refuses', () => addProducts([{ name: '   ' }]), PRODUCTS_MESSAGES.add],
     ['another household’s product', async () => {
-      const other = await signedInTestClient();
+      const other = await signedInClient();
       const { data } = await other.from('products').insert({ name: 'Secret' }).select('id').single();
       return setProductStatus(data!.id, 'wasted');
     }, PRODUCTS_MESSAGES.change],
@@ -247,7 +251,7 @@ describe('refusals', () => {
     ['the network down', async () => {
       setTestClient(
         (
-          await signedInClient((url) => {
+          await recordingClient((url) => {
             if (url.includes('/rest/')) throw new TypeError('Network request failed');
             return undefined;
           })

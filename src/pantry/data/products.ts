@@ -1,10 +1,12 @@
 // The pantry's backend operations. Each makes one request through the app's
 // client and returns data, or throws `ProductsError` with the sentence the
-// screens show. The backend limits every table to what the user may see, so
-// nothing here filters by owner.
+// screens show (the backend's own error goes to the console, once). The
+// backend limits every table to what the user may see, so nothing here
+// filters by owner.
 
 import type { PostgrestSingleResponse } from '@supabase/supabase-js';
 
+import { BackendError } from '@/foundation/backend/BackendError';
 import { supabase } from '@/foundation/backend/supabase';
 import type {
   CategoryRecord,
@@ -14,9 +16,10 @@ import type {
   ShelfLifeRecord,
 } from '@/pantry/model/records';
 
-export class ProductsError extends Error {
-  constructor(message: string) {
-    super(message);
+/** The pantry's `BackendError`. */
+export class ProductsError extends BackendError {
+  constructor(sentence: string, backendError?: unknown) {
+    super(sentence, backendError);
     this.name = 'ProductsError';
   }
 }
@@ -40,19 +43,13 @@ export const PRESUMED_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
 // Product ids are UUIDs; anything else (a hand-typed link) names no product.
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The backend refused: warn with its error, then raise the sentence. */
-function failed(message: string, error: unknown): ProductsError {
-  console.warn(message, error);
-  return new ProductsError(message);
-}
-
 export async function fetchInventory(): Promise<ProductRecord[]> {
   const { data, error } = await supabase
     .from('products')
     .select('*')
     .eq('status', 'in_stock')
     .order('expiry_date', { ascending: true });
-  if (error) throw failed(PRODUCTS_MESSAGES.inventory, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.inventory, error);
   return data ?? [];
 }
 
@@ -60,7 +57,7 @@ export async function fetchInventory(): Promise<ProductRecord[]> {
 export async function fetchProduct(id: string): Promise<ProductRecord | null> {
   if (!UUID.test(id)) return null;
   const { data, error } = await supabase.from('products').select('*').eq('id', id).maybeSingle();
-  if (error) throw failed(PRODUCTS_MESSAGES.product, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.product, error);
   return data ?? null;
 }
 
@@ -74,7 +71,7 @@ export async function fetchPresumedConsumed(now: Date = new Date()): Promise<Pro
     .eq('status_source', 'auto')
     .gte('status_changed_at', since)
     .order('status_changed_at', { ascending: false });
-  if (error) throw failed(PRODUCTS_MESSAGES.presumed, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.presumed, error);
   return data ?? [];
 }
 
@@ -83,32 +80,32 @@ export async function fetchCategories(): Promise<CategoryRecord[]> {
     .from('category_shelf_life')
     .select('*')
     .order('sort_order', { ascending: true });
-  if (error) throw failed(PRODUCTS_MESSAGES.categories, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.categories, error);
   return data ?? [];
 }
 
 export async function fetchUserShelfLife(): Promise<ShelfLifeRecord[]> {
   const { data, error } = await supabase.from('user_shelf_life').select('category, default_days, days_after_opening');
-  if (error) throw failed(PRODUCTS_MESSAGES.shelfLife, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.shelfLife, error);
   return data ?? [];
 }
 
 export async function confirmShelfLife(items: readonly ShelfLifeRecord[]): Promise<void> {
   const { error } = await supabase.rpc('confirm_shelf_life', { p_items: [...items] });
-  if (error) throw failed(PRODUCTS_MESSAGES.confirmShelfLife, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.confirmShelfLife, error);
 }
 
 /** Inserts the drafts in one request; the rows as the backend stored them. */
 export async function addProducts(drafts: readonly ProductDraft[]): Promise<ProductRecord[]> {
   const { data, error } = await supabase.from('products').insert([...drafts]).select('*');
-  if (error) throw failed(PRODUCTS_MESSAGES.add, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.add, error);
   return data ?? [];
 }
 
 /** A product procedure's changed row; an answer without one is a failure too. */
 async function changeProduct(request: PromiseLike<PostgrestSingleResponse<ProductRecord>>): Promise<ProductRecord> {
   const { data, error } = await request;
-  if (error) throw failed(PRODUCTS_MESSAGES.change, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.change, error);
   // The row comes as an object; a server that wraps it in a list is read the same.
   const answer: ProductRecord | ProductRecord[] | null = data;
   const row = Array.isArray(answer) ? answer[0] : answer;
@@ -136,7 +133,7 @@ export async function updateExpiry(id: string, expiryDate: string): Promise<Prod
     .eq('id', id)
     .select('*')
     .single();
-  if (error) throw failed(PRODUCTS_MESSAGES.expiry, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.expiry, error);
   if (!data) throw new ProductsError(PRODUCTS_MESSAGES.expiry);
   return data;
 }
@@ -147,6 +144,6 @@ export async function confirmWeeklyReview(reviewed: readonly string[], stillHere
     p_reviewed: [...reviewed],
     p_still_here: [...stillHere],
   });
-  if (error) throw failed(PRODUCTS_MESSAGES.weeklyReview, error);
+  if (error) throw new ProductsError(PRODUCTS_MESSAGES.weeklyReview, error);
   return typeof data === 'number' ? data : 0;
 }

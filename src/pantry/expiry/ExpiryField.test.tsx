@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { ExpiryField } from './ExpiryField';
 import { MonthCalendar } from './MonthCalendar';

@@ -1,10 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { signedInTestClient, testClient } from '../../../jest/backend';
-import { setTestClient } from '@/foundation/backend/testing/testClientModule';
+import { setTestClient, signedInClient, testClient } from '@/foundation/backend/testing/testBackend';
 import { acceptEstimateNotice } from './estimateNoticeData';
 
-jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
 async function stampOf(client: SupabaseClient & { userId: string }) {
   const { data } = await client.from('profiles').select('estimate_notice_accepted_at').eq('id', client.userId).single();
@@ -12,7 +11,7 @@ async function stampOf(client: SupabaseClient & { userId: string }) {
 }
 
 test('stamps the profile once; accepting again keeps the first stamp', async () => {
-  const client = await signedInTestClient();
+  const client = await signedInClient();
   setTestClient(client);
   expect(await stampOf(client)).toBeNull();
 

@@ -4,6 +4,7 @@
 
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 
 import { EstimateNoticeSheet } from './EstimateNoticeSheet';
@@ -34,23 +35,16 @@ export function useEstimateNotice({ declineLabel = ESTIMATE_NOTICE_DECLINE }: Es
   const current = useRef(state);
   const stamp = useRef(profile?.estimate_notice_accepted_at);
   const waiting = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   useEffect(() => {
     stamp.current = profile?.estimate_notice_accepted_at;
   }, [profile]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const send = useCallback((event: EstimateNoticeEvent) => {
     current.current = estimateNoticeReducer(current.current, event);
-    if (mounted.current) setState(current.current);
-  }, []);
+    if (isMounted()) setState(current.current);
+  }, [isMounted]);
 
   const run = useCallback(
     (action: () => void) => {
@@ -78,8 +72,8 @@ export function useEstimateNotice({ declineLabel = ESTIMATE_NOTICE_DECLINE }: Es
     refresh().catch(() => undefined);
     const action = waiting.current;
     waiting.current = null;
-    if (mounted.current) action?.();
-  }, [refresh, send]);
+    if (isMounted()) action?.();
+  }, [refresh, send, isMounted]);
 
   const decline = useCallback(() => {
     if (current.current.saving) return;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HomeBlock, HomePreferences } from '@/foundation/preferences';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import type { InventoryState } from '@/pantry/inventory/InventoryProvider';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import type { ProductRecord } from '@/pantry/model/records';

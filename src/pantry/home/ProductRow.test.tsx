@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import type { Freshness } from '@/pantry/model/freshness';
 import type { ProductRecord } from '@/pantry/model/records';
 import { productFixture } from '@/pantry/testing/productFixture';

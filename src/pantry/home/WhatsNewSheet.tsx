@@ -9,6 +9,7 @@ import { Pressable, View } from 'react-native';
 
 import { BottomSheet, Button } from '@/foundation/kit';
 import type { IconComponent } from '@/foundation/kit/icon';
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { readWhatsNewStamp, writeWhatsNewStamp } from './whatsNewStamp';
@@ -55,17 +56,14 @@ export function WhatsNewSheet() {
     texts: { flex: 1, gap: 2 },
   }));
 
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let active = true;
     readWhatsNewStamp()
       .then((seen) => {
-        if (active && seen !== WHATS_NEW_STAMP) setVisible(true);
+        if (isMounted() && seen !== WHATS_NEW_STAMP) setVisible(true);
       })
       .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const close = useCallback(() => {
     setVisible(false);

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { AccountScope } from '@/foundation/session/AccountScope';
 import * as data from '@/pantry/data/products';
 import type { CategoryRecord, ProductRecord, ShelfLifeRecord } from '@/pantry/model/records';
 import { productFixture } from '@/pantry/testing/productFixture';
@@ -59,7 +60,11 @@ const backendCategories: CategoryRecord[] = [
 ];
 const durations: ShelfLifeRecord[] = [{ category: 'dairy', default_days: 10, days_after_opening: 3 }];
 
-const wrapper = ({ children }: { children: ReactNode }) => <InventoryProvider>{children}</InventoryProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AccountScope>
+    <InventoryProvider>{children}</InventoryProvider>
+  </AccountScope>
+);
 const ids = (list: readonly ProductRecord[]) => list.map((p) => p.id);
 const storedCache = async () => JSON.parse((await AsyncStorage.getItem(INVENTORY_CACHE_KEY)) ?? 'null');
 const saveCache = (value: unknown) => AsyncStorage.setItem(INVENTORY_CACHE_KEY, typeof value === 'string' ? value : JSON.stringify(value));

@@ -1,7 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 
-import { useAuth } from '@/foundation/session/AuthProvider';
+import { sentenceOf } from '@/foundation/backend/BackendError';
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { useAccountId } from '@/foundation/session/AccountScope';
 import {
   PRODUCTS_MESSAGES,
   addProducts,
@@ -73,18 +75,9 @@ interface LocalChange {
 const EMPTY_SHELF_LIFE: ShelfLifeMap = {};
 
 export function InventoryProvider({ children }: { children: ReactNode }) {
-  const { session } = useAuth();
-  const accountId = session?.user.id ?? null;
-  // Another account starts from nothing: nothing of the first one's list,
-  // loads or changes carries over.
-  return (
-    <InventoryStore key={accountId ?? ''} accountId={accountId}>
-      {children}
-    </InventoryStore>
-  );
-}
-
-function InventoryStore({ accountId, children }: { accountId: string | null; children: ReactNode }) {
+  // Fixed for this provider's life: another account gets a provider of its
+  // own, so nothing of the first one's list, loads or changes carries over.
+  const accountId = useAccountId();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [categories, setCategories] = useState<readonly CategoryRecord[]>(FALLBACK_CATEGORIES);
   const [shelfLife, setShelfLife] = useState<ShelfLifeMap>(EMPTY_SHELF_LIFE);
@@ -92,9 +85,9 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
   const [error, setError] = useState<string | null>(null);
   const [offline, setOffline] = useState(false);
 
+  const isMounted = useIsMounted();
   // Loads and changes finish in any order: these keep the latest truth at hand
   // without waiting for a render.
-  const mounted = useRef(true);
   const productsRef = useRef<ProductRecord[]>([]);
   const shelfLifeRef = useRef<ShelfLifeMap>(EMPTY_SHELF_LIFE);
   const loadedOnce = useRef(false);
@@ -120,7 +113,7 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
 
   const load = useCallback(async () => {
     const number = ++loadsStarted.current;
-    const stale = () => !mounted.current || number < appliedLoad.current;
+    const stale = () => !isMounted() || number < appliedLoad.current;
 
     const [inventory, categoryRows, durations] = await Promise.allSettled([
       fetchInventory(),
@@ -169,9 +162,7 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
     const cache = accountId ? await readInventoryCache(accountId) : null;
     if (stale() || loadedOnce.current) return;
     if (!cache) {
-      const reason = inventory.reason as { message?: unknown } | null;
-      const message = typeof reason?.message === 'string' && reason.message !== '' ? reason.message : PRODUCTS_MESSAGES.inventory;
-      setError(message);
+      setError(sentenceOf(inventory.reason, PRODUCTS_MESSAGES.inventory));
       setIsLoading(false);
       return;
     }
@@ -184,7 +175,7 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
     setOffline(true);
     setError(null);
     setIsLoading(false);
-  }, [accountId, commitProducts, commitShelfLife]);
+  }, [accountId, commitProducts, commitShelfLife, isMounted]);
 
   const reload = useCallback(() => load().catch(() => undefined), [load]);
 
@@ -202,10 +193,10 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
   const change = useCallback(
     async (operation: () => Promise<ProductRecord[]>): Promise<ProductRecord[]> => {
       const rows = await operation();
-      if (mounted.current) applyRows(rows);
+      if (isMounted()) applyRows(rows);
       return rows;
     },
-    [applyRows],
+    [applyRows, isMounted],
   );
 
   const add = useCallback((drafts: ProductDraft[]) => change(() => addProducts(drafts)), [change]);
@@ -237,19 +228,12 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
   const saveShelfLife = useCallback(
     async (items: ShelfLifeRecord[]) => {
       await confirmShelfLife(items);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       shelfLifeSavedAfterLoad.current = loadsStarted.current;
       commitShelfLife(shelfLifeMap(items));
     },
-    [commitShelfLife],
+    [commitShelfLife, isMounted],
   );
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // The first load. It sets state only once its requests have answered.
   useEffect(() => {
@@ -257,12 +241,7 @@ function InventoryStore({ accountId, children }: { accountId: string | null; chi
     void reload();
   }, [reload]);
 
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void reload();
-    });
-    return () => subscription.remove();
-  }, [reload]);
+  useOnForeground(() => void reload());
 
   // The widget of products to eat soon follows the list once something is
   // known: a load, the cache, or a product added or changed here. A first

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { configureNotifications, readNotificationData, rescheduleAll } from '@/pantry/reminders/reminders';
@@ -29,16 +30,8 @@ export function NotificationsSync(): null {
   const { summary } = useShopping();
   const router = useRouter();
   const lastResponse = useLastNotificationResponse();
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // One rebuild after a burst of changes, with the values of the last one; none
+  const isMounted = useIsMounted();
+// One rebuild after a burst of changes, with the values of the last one; none
   // before the inventory has loaded and the profile is known. A first load that
   // failed with nothing to fall back to shows no list to plan from: rebuilding
   // on it would cancel every reminder already scheduled.
@@ -80,7 +73,7 @@ export function NotificationsSync(): null {
         case 'setStatus':
           // Where the change failed, the product screen lets the user act again.
           setStatus(effect.productId, effect.status).catch(() => {
-            if (mounted.current) openProduct(effect.productId);
+            if (isMounted()) openProduct(effect.productId);
           });
           return;
       }
@@ -90,7 +83,7 @@ export function NotificationsSync(): null {
     if (lastResponse) handle(lastResponse);
     const subscription = addNotificationResponseListener(handle);
     return () => subscription.remove();
-  }, [lastResponse, setStatus, router]);
+  }, [lastResponse, setStatus, router, isMounted]);
 
   return null;
 }

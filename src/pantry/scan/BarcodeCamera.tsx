@@ -5,6 +5,8 @@ import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera'
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+
 import { hasCamera } from './cameraPresence';
 
 /** EAN-13, EAN-8, UPC-A, UPC-E and ITF-14: the codes printed on food. */
@@ -39,17 +41,14 @@ export type CameraAccess =
 export function useCameraAccess(): { access: CameraAccess; ask: () => void } {
   const [permission, request] = useCameraPermissions({ request: true });
   const [present, setPresent] = useState<boolean | null>(null);
+  const isMounted = useIsMounted();
   useEffect(() => {
-    let active = true;
     hasCamera()
       .catch(() => false)
       .then((found) => {
-        if (active) setPresent(found);
+        if (isMounted()) setPresent(found);
       });
-    return () => {
-      active = false;
-    };
-  }, []);
+  }, [isMounted]);
   const ask = useCallback(() => {
     request().catch(() => undefined);
   }, [request]);

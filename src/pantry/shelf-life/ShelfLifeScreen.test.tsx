@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { haptics } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { FALLBACK_CATEGORIES } from '@/pantry/inventory/fallbackCategories';
 import type { CategoryKey } from '@/pantry/model/categories';
 import type { CategoryRecord, ShelfLifeRecord } from '@/pantry/model/records';

@@ -3,8 +3,10 @@ import Check from 'lucide-react-native/icons/check';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Button, Card, NumberStepper, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
@@ -44,9 +46,8 @@ export default function ShelfLifeScreen() {
 
   const [edits, setEdits] = useState<ShelfLifeEdits>({});
   const [agreed, setAgreed] = useState(!firstRun);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  const saving = useRef(false);
+  const saving = useOneAtATime();
   const agreementBox = useRef<View>(null);
 
   const shown = useMemo(() => withEdits(baseShelfLife(categories, shelfLife), edits), [categories, shelfLife, edits]);
@@ -81,7 +82,7 @@ export default function ShelfLifeScreen() {
   }
 
   async function save() {
-    if (saving.current) return;
+    if (saving.isRunning()) return;
     if (!agreed) {
       // The message brings itself into view under the box, which takes the focus.
       setMessage(SHELF_LIFE_MESSAGES.agreementMissing);
@@ -96,24 +97,22 @@ export default function ShelfLifeScreen() {
       void reload();
       return;
     }
-    saving.current = true;
-    setBusy(true);
     setMessage(null);
-    try {
-      await saveShelfLife(shown);
-      // The gate of the tabs reads the stamp the backend has just set: without
-      // a fresh profile it would send a first run straight back here.
-      if (!(await refresh())) throw new Error(SHELF_LIFE_MESSAGES.saveFailed);
-      haptics.success();
-      if (firstRun) router.replace('/');
-      else router.back();
-    } catch (error) {
-      haptics.warning();
-      setMessage(error instanceof Error && error.message ? error.message : SHELF_LIFE_MESSAGES.saveFailed);
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    await saving.run(
+      async () => {
+        await saveShelfLife(shown);
+        // The gate of the tabs reads the stamp the backend has just set: without
+        // a fresh profile it would send a first run straight back here.
+        if (!(await refresh())) throw new Error(SHELF_LIFE_MESSAGES.saveFailed);
+        haptics.success();
+        if (firstRun) router.replace('/');
+        else router.back();
+      },
+      (error) => {
+        haptics.warning();
+        setMessage(sentenceOf(error, SHELF_LIFE_MESSAGES.saveFailed));
+      },
+    );
   }
 
   return (
@@ -125,7 +124,7 @@ export default function ShelfLifeScreen() {
           label={firstRun ? 'Valider mes durées' : 'Enregistrer'}
           icon={Check}
           onPress={save}
-          loading={busy}
+          loading={saving.busy}
           disabled={isLoading}
         />
       }

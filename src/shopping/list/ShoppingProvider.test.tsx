@@ -4,8 +4,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { serviceClient, signedInTestClient } from '../../../jest/backend';
-import { setTestClient } from '@/foundation/backend/testing/testClientModule';
+import { serviceClient, setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
+import { AccountScope } from '@/foundation/session/AccountScope';
 import { saveShopping } from '@/pantry/widgets/widgetData';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 
@@ -16,7 +16,7 @@ import { SUMMARY_KEY, ShoppingProvider, useShopping } from './ShoppingProvider';
 // in as a test account; only the auth state it follows is given directly.
 type Client = SupabaseClient & { userId: string };
 let mockUserId: string | null = null;
-jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 jest.mock('@/foundation/session/AuthProvider', () => ({
   useAuth: () => ({ session: mockUserId ? { user: { id: mockUserId } } : null }),
 }));
@@ -24,10 +24,14 @@ jest.mock('@/pantry/widgets/widgetData', () => ({ saveShopping: jest.fn(async ()
 jest.mock('@/pantry/widgets/syncWidgets', () => ({ syncWidgets: jest.fn() }));
 
 const DAY_MS = 86_400_000;
-const wrapper = ({ children }: { children: ReactNode }) => <ShoppingProvider>{children}</ShoppingProvider>;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <AccountScope>
+    <ShoppingProvider>{children}</ShoppingProvider>
+  </AccountScope>
+);
 
 async function signIn(): Promise<Client> {
-  const client = await signedInTestClient();
+  const client = await signedInClient();
   actAs(client);
   return client;
 }
@@ -59,11 +63,11 @@ beforeEach(async () => {
 });
 
 test('two members of one household see and tick each other’s items', async () => {
-  const alice = await signedInTestClient();
-  const bob = await signedInTestClient();
+  const alice = await signedInClient();
+  const bob = await signedInClient();
   const household = await rpc<{ invite_code: string }>(alice, 'create_household', { p_name: 'Chez nous' });
   await rpc(bob, 'join_household', { p_code: household.invite_code });
-  const stranger = await signedInTestClient();
+  const stranger = await signedInClient();
 
   actAs(alice);
   const first = await mount();
@@ -251,7 +255,7 @@ test('offline: the same account gets its cached list back, another account does 
   expect(first.result.current.error).toBe('Hors ligne : voici ta dernière liste connue.');
   first.unmount();
 
-  const other = await signedInTestClient();
+  const other = await signedInClient();
   await other.auth.signOut();
   actAs(other);
   const second = await mount();

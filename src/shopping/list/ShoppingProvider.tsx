@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { AppState } from 'react-native';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { useAuth } from '@/foundation/session/AuthProvider';
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { useAccountId } from '@/foundation/session/AccountScope';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { saveShopping } from '@/pantry/widgets/widgetData';
 import { essentialStatuses, type EssentialStatus, type PurchaseEvent } from '@/shopping/essentials/essentialStatuses';
@@ -53,41 +54,25 @@ const withCheckedAt = (list: ShoppingItemRecord[], id: string, checkedAt: string
   list.map((entry) => (entry.id === id ? { ...entry, checked_at: checkedAt } : entry));
 
 export function ShoppingProvider({ children }: { children: ReactNode }) {
-  const { session } = useAuth();
-  const userId = session?.user.id ?? null;
+  // Fixed for this provider's life: another account gets a provider of its own.
+  const accountId = useAccountId();
   const [items, setItems] = useState<ShoppingItemRecord[]>([]);
   const [events, setEvents] = useState<PurchaseEvent[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useRef(true);
-  const currentUser = useRef(userId);
-
-  // Declared first so that the load below already sees the new account.
-  useEffect(() => {
-    currentUser.current = userId;
-  }, [userId]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
 
   const reload = useCallback(async () => {
-    const owner = currentUser.current;
-    // An answer for an account that is no longer the current one is dropped.
-    const stale = () => !mounted.current || currentUser.current !== owner;
     const [list, fromReceipts, fromTicks] = await Promise.allSettled([
       fetchShoppingItems(),
       fetchReceiptPurchases(),
       fetchTickPurchases(),
     ]);
-    if (stale()) return;
+    if (!isMounted()) return;
 
     if (list.status === 'rejected') {
-      const cached = owner ? await readCachedItems(owner) : null;
-      if (stale()) return;
+      const cached = accountId ? await readCachedItems(accountId) : null;
+      if (!isMounted()) return;
       if (cached) {
         setItems(cached);
         setError(SHOPPING_MESSAGES.offline);
@@ -100,7 +85,7 @@ export function ShoppingProvider({ children }: { children: ReactNode }) {
 
     setError(null);
     setItems(list.value);
-    if (owner) void writeCachedItems(owner, list.value);
+    if (accountId) void writeCachedItems(accountId, list.value);
     setEvents(
       purchaseEvents(
         fromReceipts.status === 'fulfilled' ? fromReceipts.value : [],
@@ -108,18 +93,15 @@ export function ShoppingProvider({ children }: { children: ReactNode }) {
       ),
     );
     setIsLoading(false);
-  }, []);
+  }, [accountId, isMounted]);
 
+  // The first load. It sets state only once its requests have answered.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void reload();
-  }, [userId, reload]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void reload();
-    });
-    return () => subscription.remove();
   }, [reload]);
+
+  useOnForeground(() => void reload());
 
   const add = useCallback(async (drafts: ShoppingItemDraft[]) => {
     const rows = cleanDrafts(drafts);

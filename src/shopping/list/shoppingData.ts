@@ -1,6 +1,7 @@
-// The shopping list's backend operations, one request each. The backend
-// decides which rows the user sees (the household's), so nothing here
-// filters by owner.
+// The shopping list's backend operations, one request each: data, or a
+// `BackendError` with the sentence for the screen. The backend decides which
+// rows the user sees (the household's), so nothing here filters by owner.
+import { BackendError } from '@/foundation/backend/BackendError';
 import { supabase } from '@/foundation/backend/supabase';
 
 import type { ReceiptPurchaseRow, TickPurchaseRow } from './purchaseEvents';
@@ -23,7 +24,7 @@ export async function fetchShoppingItems(): Promise<ShoppingItemRecord[]> {
     .select('*')
     .is('archived_at', null)
     .order('created_at', { ascending: true });
-  if (error) throw new Error(SHOPPING_MESSAGES.load);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.load, error);
   return data ?? [];
 }
 
@@ -36,7 +37,7 @@ export async function fetchReceiptPurchases(): Promise<ReceiptPurchaseRow[]> {
     .order('receipts(purchased_on)', { ascending: false })
     .order('created_at', { ascending: false })
     .limit(PURCHASE_HISTORY_LIMIT);
-  if (error) throw new Error(SHOPPING_MESSAGES.load);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.load, error);
   return data ?? [];
 }
 
@@ -49,26 +50,28 @@ export async function fetchTickPurchases(): Promise<TickPurchaseRow[]> {
     .not('checked_at', 'is', null)
     .order('checked_at', { ascending: false })
     .limit(PURCHASE_HISTORY_LIMIT);
-  if (error) throw new Error(SHOPPING_MESSAGES.load);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.load, error);
   return data ?? [];
 }
 
 /** Inserts the rows in one request; the stored rows in the order returned. */
 export async function insertShoppingItems(rows: readonly ShoppingItemDraft[]): Promise<ShoppingItemRecord[]> {
   const { data, error } = await supabase.from('shopping_items').insert([...rows]).select('*');
-  if (error || !data) throw new Error(SHOPPING_MESSAGES.add);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.add, error);
+  if (!data) throw new BackendError(SHOPPING_MESSAGES.add);
   return data;
 }
 
 /** Fails too when no row was changed: removed meanwhile by a housemate, or no longer shared. */
 export async function setItemCheckedAt(id: string, checkedAt: string | null): Promise<void> {
   const { data, error } = await supabase.from('shopping_items').update({ checked_at: checkedAt }).eq('id', id).select('id');
-  if (error || !data || data.length === 0) throw new Error(SHOPPING_MESSAGES.change);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
+  if (!data || data.length === 0) throw new BackendError(SHOPPING_MESSAGES.change);
 }
 
 export async function deleteShoppingItem(id: string): Promise<void> {
   const { error } = await supabase.from('shopping_items').delete().eq('id', id);
-  if (error) throw new Error(SHOPPING_MESSAGES.change);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
 }
 
 export async function archiveShoppingItems(ids: readonly string[], archivedAt: string): Promise<void> {
@@ -76,5 +79,5 @@ export async function archiveShoppingItems(ids: readonly string[], archivedAt: s
     .from('shopping_items')
     .update({ archived_at: archivedAt })
     .in('id', [...ids]);
-  if (error) throw new Error(SHOPPING_MESSAGES.change);
+  if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
 }

@@ -3,7 +3,7 @@ import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { contrast, frenchSpacing, haptics } from '@/foundation/theme';
 import { plainSpaces } from '@/foundation/theme/frenchSpacing';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { requestPermission } from '@/pantry/reminders/reminders';
 import { ESSENTIALS_BY_KEY, type EssentialKey } from '@/shopping/essentials/essentials';
 import type { EssentialStatus } from '@/shopping/essentials/essentialStatuses';

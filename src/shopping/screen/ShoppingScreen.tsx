@@ -2,14 +2,17 @@ import { useRouter, type Href } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Alert, Linking, RefreshControl, ScrollView, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sentenceOf } from '@/foundation/backend/BackendError';
 import { AmbientBackground, Button, Chip, EmptyState, IconButton, Input, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { riseIn } from '@/foundation/kit/riseIn';
+import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
+import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { frenchSpacing, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
@@ -52,64 +55,70 @@ export function ShoppingScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [catalogueOpen, setCatalogueOpen] = useState(false);
   const [store, setStore] = useState<SavedStore | null>(null);
-  const [storeBusy, setStoreBusy] = useState(false);
-  // What is being added right now, so that a second press adds nothing.
-  const pendingAdds = useRef(new Set<string>());
-  const storeRunning = useRef(false);
+  // The same item is never added twice at once, whichever of the field or a chip asks.
+  const adding = useOnePerKey();
+  const storeSwitch = useOneAtATime();
+  const isMounted = useIsMounted();
 
   useEffect(() => {
-    let active = true;
     getSavedStore()
       .then((saved) => {
-        if (active) setStore(saved);
+        if (isMounted()) setStore(saved);
       })
       .catch(() => undefined);
-    return () => {
-      active = false;
-    };
-  }, []);
+  }, [isMounted]);
 
   const list = useMemo(() => items.filter((item) => !item.checked_at), [items]);
   const basket = useMemo(() => items.filter((item) => item.checked_at), [items]);
   const keysOnList = useMemo(() => new Set(list.map((item) => item.essential_key).filter(Boolean)), [list]);
 
-  const run = useCallback(async (action: () => Promise<void> | void) => {
-    setMessage(null);
-    try {
-      await action();
-    } catch (failure) {
-      haptics.warning();
-      setMessage(failure instanceof Error && failure.message ? failure.message : 'Action impossible.');
-    }
+  /** A failure's sentence in the form message, with the warning. */
+  const fail = useCallback((failure: unknown) => {
+    haptics.warning();
+    setMessage(sentenceOf(failure, 'Action impossible.'));
   }, []);
 
-  /** Adds unless the same item is already being added; whether it did. */
-  const addOnce = async (key: string, drafts: ShoppingItemDraft[]): Promise<boolean> => {
-    if (pendingAdds.current.has(key)) return false;
-    pendingAdds.current.add(key);
-    try {
-      await add(drafts);
-      return true;
-    } finally {
-      pendingAdds.current.delete(key);
-    }
+  const run = useCallback(
+    async (action: () => Promise<void> | void) => {
+      setMessage(null);
+      try {
+        await action();
+      } catch (failure) {
+        fail(failure);
+      }
+    },
+    [fail],
+  );
+
+  /** Adds unless the same item is already being added, then `done`. */
+  const addOnce = (key: string, drafts: ShoppingItemDraft[], done: () => void) => {
+    setMessage(null);
+    return adding.run(
+      key,
+      async () => {
+        await add(drafts);
+        done();
+      },
+      fail,
+    );
   };
 
-  const submit = () =>
-    run(async () => {
-      const name = text.trim();
-      if (name === '') return;
-      if (await addOnce(`name:${name}`, [{ name }])) {
-        setText('');
-        haptics.light();
-      }
+  const submit = async () => {
+    const name = text.trim();
+    if (name === '') {
+      setMessage(null);
+      return;
+    }
+    await addOnce(`name:${name}`, [{ name }], () => {
+      setText('');
+      haptics.light();
     });
+  };
 
   const addEssential = (essential: EssentialItem) =>
-    run(async () => {
-      const draft = { name: essential.label, category: 'household', essential_key: essential.key };
-      if (await addOnce(`essential:${essential.key}`, [draft])) haptics.light();
-    });
+    addOnce(`essential:${essential.key}`, [{ name: essential.label, category: 'household', essential_key: essential.key }], () =>
+      haptics.light(),
+    );
 
   const toggleItem = (item: ShoppingItemRecord) =>
     void run(() => {
@@ -127,16 +136,15 @@ export function ShoppingScreen() {
       await update(reminderPatch(change, profile));
     });
 
-  const toggleStore = async () => {
-    if (storeRunning.current) return;
-    storeRunning.current = true;
-    setStoreBusy(true);
-    setMessage(null);
-    try {
-      if (store) {
-        await disableStoreReminder();
-        setStore(null);
-      } else {
+  const toggleStore = () =>
+    storeSwitch.run(
+      async () => {
+        setMessage(null);
+        if (store) {
+          await disableStoreReminder();
+          setStore(null);
+          return;
+        }
         await askNotificationPermission();
         const answer = await enableStoreReminder();
         if (answer === 'ok') {
@@ -150,14 +158,9 @@ export function ShoppingScreen() {
         } else {
           setMessage(STORE_MESSAGES.foregroundDenied);
         }
-      }
-    } catch {
-      setMessage(STORE_MESSAGES.failed);
-    } finally {
-      storeRunning.current = false;
-      setStoreBusy(false);
-    }
-  };
+      },
+      () => setMessage(STORE_MESSAGES.failed),
+    );
 
   const styles = useThemedStyles((theme) => ({
     root: { flex: 1, backgroundColor: theme.colors.background },
@@ -329,7 +332,7 @@ export function ShoppingScreen() {
           onReminderChange={(change) => void changeReminder(change)}
           storeSupported={STORE_REMINDER_SUPPORTED}
           store={store}
-          storeBusy={storeBusy}
+          storeBusy={storeSwitch.busy}
           onToggleStore={() => void toggleStore()}
         />
       </ScrollView>

@@ -1,9 +1,9 @@
 import path from 'node:path';
 
 import type { Settings } from '../context';
-import { startTestBackend, type TestBackend } from '../testing/backend';
+import { startTestBackend, type TestBackend } from './backend';
 
-export const FIXTURE_MIGRATIONS = path.join(__dirname, 'fixtures', 'migrations');
+export const FIXTURE_MIGRATIONS = path.join(__dirname, '..', 'auth', 'fixtures', 'migrations');
 
 /**
  * A running backend on a fresh database with a tiny schema (a profiles table
@@ -13,7 +13,7 @@ export function startAuthBackend(settings: Partial<Settings> = {}): Promise<Test
   return startTestBackend({ setup: { migrationsDir: FIXTURE_MIGRATIONS, seedFiles: [] }, settings });
 }
 
-export { createConfirmedUser, latestCode, signedInClient, uniqueEmail } from '../testing/accounts';
+export { createConfirmedUser, latestCode, signedInClient, uniqueEmail } from './accounts';
 
 export const mailsTo = (backend: TestBackend, to: string) => backend.mailbox.list().filter((m) => m.to === to);
 

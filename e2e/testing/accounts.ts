@@ -1,13 +1,23 @@
 // Accounts and rows set up or read straight on the local backend, with the
-// service key, around what the browser does.
+// service key, around what the browser does; accounts come from the shared
+// test kit of local-backend/testing/accounts.ts.
+import { createConfirmedUser, type BackendAddress } from '../../local-backend/testing/accounts';
 import { env } from './browser';
 
-let counter = 0;
-/** A fresh address for each use. */
-export function uniqueEmail(label: string): string {
-  counter += 1;
-  return `${label}.${counter}.${Date.now().toString(36)}@example.com`;
-}
+export { uniqueEmail } from '../../local-backend/testing/accounts';
+
+/** The local backend the browser tests run against. */
+export const e2eBackend: BackendAddress = {
+  get url() {
+    return env.backendUrl();
+  },
+  get anonKey() {
+    return env.anonKey();
+  },
+  get serviceRoleKey() {
+    return env.serviceKey();
+  },
+};
 
 function serviceHeaders(): Record<string, string> {
   return {
@@ -23,14 +33,8 @@ async function expectOk(response: Response, what: string): Promise<Response> {
 }
 
 /** A confirmed account made through the admin API (no mail goes out); its id. */
-export async function createConfirmedAccount(email: string, password: string): Promise<string> {
-  const response = await fetch(`${env.backendUrl()}/auth/v1/admin/users`, {
-    method: 'POST',
-    headers: serviceHeaders(),
-    body: JSON.stringify({ email, password, email_confirm: true }),
-  });
-  const user = (await (await expectOk(response, 'création du compte')).json()) as { id: string };
-  return user.id;
+export function createConfirmedAccount(email: string, password: string): Promise<string> {
+  return createConfirmedUser(e2eBackend, email, password);
 }
 
 /**

@@ -8,7 +8,7 @@ import { DEFAULT_PREFERENCES, type AppearancePreferences } from '@/foundation/pr
 import { PreferencesProvider } from '@/foundation/preferences/PreferencesProvider';
 import { PREFERENCES_STORAGE_KEY } from '@/foundation/preferences/preferencesStorage';
 
-import { ThemeProvider } from './ThemeProvider';
+import { ThemeProvider } from '../ThemeProvider';
 
 export interface ThemeTestOptions extends Omit<RenderOptions, 'wrapper'> {
   appearance?: Partial<AppearancePreferences>;

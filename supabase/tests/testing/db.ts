@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Database, Queryable } from '../../../local-backend/db/database';
 import { runAs } from '../../../local-backend/db/run-as';
 import { REPO_ROOT } from '../../../local-backend/db/setup';
+import { uniqueEmail } from '../../../local-backend/testing/accounts';
 import { openTestDatabase, type TestDatabase } from '../../../local-backend/testing/database';
 
 /** The project's seed alone, without the local backend's sample recipes. */
@@ -23,12 +24,9 @@ export function openDb(seedFiles: string[] = PROJECT_SEED): Promise<TestDatabase
   return openTestDatabase({ seedFiles });
 }
 
-let counter = 0;
-
 /** A new account, created the way the auth service does: a row of `auth.users`. */
 export async function createUser(db: Database, label = 'user', metadata: Row = {}): Promise<User> {
-  counter += 1;
-  const email = `${label}.${counter}.${Date.now()}@example.test`;
+  const email = uniqueEmail(label);
   const result = await db.query<{ id: string }>(
     `insert into auth.users (email, raw_user_meta_data) values ($1, $2) returning id`,
     [email, JSON.stringify(metadata)],

@@ -1,0 +1,92 @@
+// The app's data tests: real clients on the run's local backend, through the
+// shared kit of local-backend/testing/accounts.ts. Importing this module is
+// what gives a test file the backend: it adds a set-up that starts the run's
+// backend (or joins the one already started by another file; see
+// jest/app-backend.setup.js), so the screen tests, which never import it,
+// never wait for one.
+//
+// The code under test reaches the backend through the app's one client
+// module; a data test swaps that module for `testClientModule`:
+//   jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
+// and gives it a client (`signedInClient()`, `testClient()`) with `setTestClient`.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import * as kit from '../../../../local-backend/testing/accounts';
+
+// The app project's `fetch` is Expo's native one, stubbed under Jest: the
+// tests speak to the backend through Node's own HTTP client instead.
+const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? globalThis.fetch;
+
+type RunBackend = Pick<kit.BackendAddress, 'url' | 'anonKey' | 'serviceRoleKey'>;
+
+let running: RunBackend | null = null;
+
+async function joinRunBackend(): Promise<RunBackend> {
+  const service = process.env.TEST_BACKEND_SERVICE;
+  if (!service) throw new Error('TEST_BACKEND_SERVICE is missing: the app project’s global set-up opens it');
+  const response = await nodeFetch(`${service}/backend`, { method: 'POST' });
+  if (!response.ok) throw new Error(`the test backend did not start: ${await response.text()}`);
+  return (await response.json()) as RunBackend;
+}
+
+// Starting the backend the first time takes a few seconds, more on a busy machine.
+beforeAll(async () => {
+  running ??= await joinRunBackend();
+}, 180_000);
+
+function current(): RunBackend {
+  if (!running) throw new Error('the test backend is reached from tests and their hooks, once the file’s set-up has run');
+  return running;
+}
+
+/** The run's backend, as the kit's functions take it. */
+export const testBackend: kit.BackendAddress = {
+  get url() {
+    return current().url;
+  },
+  get anonKey() {
+    return current().anonKey;
+  },
+  get serviceRoleKey() {
+    return current().serviceRoleKey;
+  },
+  fetch: nodeFetch,
+};
+
+export { TEST_PASSWORD, uniqueEmail } from '../../../../local-backend/testing/accounts';
+
+/** A client as the app makes one, its session in memory, with the anon key unless told. */
+export const testClient = (key?: string, options?: kit.TestClientOptions): SupabaseClient =>
+  kit.testClient(testBackend, key, options);
+
+/** A client with the service key, past row-level security. */
+export const serviceClient = (): SupabaseClient => kit.serviceClient(testBackend);
+
+/** A confirmed account; its id. */
+export const createConfirmedUser = (email?: string, password?: string, metadata?: Record<string, unknown>): Promise<string> =>
+  kit.createConfirmedUser(testBackend, email, password, metadata);
+
+/** A client signed in as a new confirmed account, with its id. */
+export const signedInClient = (email?: string, password?: string): Promise<SupabaseClient & { userId: string }> =>
+  kit.signedInClient(testBackend, email, password);
+
+/** The code of the newest mail the backend sent to `to` (sign-up or recovery). */
+export async function latestCode(to: string): Promise<string> {
+  const mails = await (await nodeFetch(`${current().url}/mailbox.json`)).json();
+  return kit.codeMailedTo(mails, to);
+}
+
+let client: SupabaseClient | null = null;
+
+/** The backend client's module as the code under test imports it, its `supabase` the client set last. */
+export const testClientModule = {
+  get supabase(): SupabaseClient {
+    if (!client) throw new Error('no test client yet: call setTestClient first');
+    return client;
+  },
+  isSupabaseConfigured: true,
+};
+
+export function setTestClient(next: SupabaseClient): void {
+  client = next;
+}
