@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 
 import type { TestBackend } from '../testing/backend';
-import { authFetch, createConfirmedUser, startAuthBackend, uniqueEmail } from './test-support';
+import { authFetch, createConfirmedUser, startAuthBackend, uniqueEmail } from '../testing/authBackend';
 
 // Requests whose answers the hosted auth service (GoTrue) gives in its own
 // way: each row is one request and the answer expected of it, on both engines.

@@ -1,6 +1,6 @@
 import { SignJWT } from 'jose';
 
-import { startRestBackend, type RestBackend } from './fixtures/backend';
+import { startRestBackend, type RestBackend } from '../testing/restBackend';
 
 // Requests whose answers the hosted data API (PostgREST 12) gives in its own
 // way: each row is one request and the answer expected of it, on both engines.

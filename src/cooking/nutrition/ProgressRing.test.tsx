@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { useTheme, type ThemeColors } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { ProgressRing } from './ProgressRing';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useTheme, type ThemeColors } from '@/foundation/theme';
-import { renderWithTheme } from '@/foundation/theme/renderWithTheme';
+import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { useRingColors, type RingColors } from './useRingColors';
 

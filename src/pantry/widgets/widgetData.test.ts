@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { createUser, testBackend, testClient } from '../../../jest/backend';
-import { setTestClient } from '@/foundation/backend/testing/testClientModule';
+import { TEST_PASSWORD, createConfirmedUser, setTestClient, testBackend, testClient, uniqueEmail } from '@/foundation/backend/testing/testBackend';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 
 import {
@@ -19,7 +18,7 @@ import {
 import type { ExpiringWidgetData, ShoppingWidgetData } from './widgetSnapshots';
 
 // The backend reads run through a real client on the run's local backend.
-jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
+jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
 const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const inDays = (n: number) => toISODate(addDays(startOfToday(), n));
@@ -37,9 +36,10 @@ interface ClientOptions {
 
 /** A client signed in as a new account, its requests listed, the app's client for the code under test. */
 async function signedIn(options: ClientOptions = {}) {
-  const user = await createUser();
+  const user = { email: uniqueEmail(), password: TEST_PASSWORD };
+  await createConfirmedUser(user.email, user.password);
   const requests: string[] = [];
-  const client = createClient(testBackend.url(), testBackend.anonKey(), {
+  const client = createClient(testBackend.url, testBackend.anonKey, {
     auth: {
       persistSession: options.storage !== undefined,
       storage: options.storage,
