@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bin, run, startBackendProcess } from './lib/processes.mjs';
+import { bin, run, startBackendProcess, startJsonLineProcess } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const freePort = () =>
@@ -22,12 +22,18 @@ const freePort = () =>
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tivaro-e2e-'));
 const port = await freePort();
+// The AI functions answer through a fake model on loopback, which the tests
+// drive from their own process.
+const model = await startJsonLineProcess('local-backend/testing/fakeModelMain.ts', { echo: false, name: 'Le faux modèle' });
 // The browser tests get an embedded database of their own, whatever CI's
 // DATABASE_URL says.
 const backend = await startBackendProcess({
   args: ['--port', String(port), '--data', dataDir, '--quiet'],
-  env: { DATABASE_URL: '' },
+  env: { DATABASE_URL: '', GEMINI_API_KEY: 'e2e-fake-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: model.info.url },
   echo: false,
+}).catch(async (error) => {
+  await model.stop();
+  throw error;
 });
 
 const servers = [];
@@ -60,6 +66,7 @@ try {
       E2E_BACKEND_URL: backend.info.url,
       E2E_ANON_KEY: backend.info.anonKey,
       E2E_SERVICE_KEY: backend.info.serviceRoleKey,
+      E2E_FAKE_MODEL_URL: model.info.url,
     },
   });
 } catch (error) {
@@ -68,6 +75,7 @@ try {
 } finally {
   await Promise.all(servers.map((s) => s.close()));
   await backend.stop();
+  await model.stop();
   await rm(dataDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -63,12 +63,17 @@ export const errorStatus = (status: number): FakeReply => ({
 });
 export const slow = (delayMs: number, reply: FakeReply): FakeReply => ({ ...reply, delayMs });
 
+/** Where a fake model started with `control` takes its orders from another process. */
+export const CONTROL_PATH = '/__fake';
+
 /**
  * Starts the fake model. With `record: false` it neither parses nor keeps
  * the bodies, and with `always` it gives that reply when none is queued
- * (the benchmark's instant model).
+ * (the benchmark's instant model). With `control`, another process (the
+ * browser tests) queues replies, resets it and reads the recorded requests
+ * over HTTP: see `remoteFakeModel`.
  */
-export async function startFakeModel(options: { record?: boolean; always?: FakeReply } = {}): Promise<FakeModel> {
+export async function startFakeModel(options: { record?: boolean; always?: FakeReply; control?: boolean } = {}): Promise<FakeModel> {
   const record = options.record ?? true;
   const requests: RecordedRequest[] = [];
   let queue: FakeReply[] = [];
@@ -99,12 +104,35 @@ export async function startFakeModel(options: { record?: boolean; always?: FakeR
     else send();
   };
 
+  const command = (req: IncomingMessage, res: ServerResponse, text: string) => {
+    const json = (status: number, value: unknown) =>
+      res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(value));
+    const route = `${req.method} ${(req.url ?? '').slice(CONTROL_PATH.length)}`;
+    if (route === 'POST /reply') {
+      const replies = JSON.parse(text) as FakeReply[];
+      queue.push(...replies);
+      return json(200, { queued: queue.length });
+    }
+    if (route === 'POST /reset') {
+      requests.length = 0;
+      queue = [];
+      return json(200, {});
+    }
+    if (route === 'GET /requests') return json(200, requests);
+    return json(404, { error: 'unknown command' });
+  };
+
   const server = createServer((req, res) => {
+    const controlled = options.control === true && (req.url ?? '').startsWith(`${CONTROL_PATH}/`);
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => {
-      if (record) chunks.push(chunk);
+      if (record || controlled) chunks.push(chunk);
     });
-    req.on('end', () => handle(req, res, record ? Buffer.concat(chunks).toString('utf8') : ''));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      if (controlled) command(req, res, text);
+      else handle(req, res, record ? text : '');
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -123,5 +151,24 @@ export async function startFakeModel(options: { record?: boolean; always?: FakeR
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/** The controls of a fake model running in another process (started with `control`). */
+export function remoteFakeModel(url: string, send: typeof fetch = fetch) {
+  const call = async (method: string, route: string, body?: unknown) => {
+    const response = await send(`${url}${CONTROL_PATH}${route}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`fake model: ${method} ${route} answered ${response.status}`);
+    return response.json();
+  };
+  return {
+    url,
+    reply: async (...replies: FakeReply[]): Promise<void> => void (await call('POST', '/reply', replies)),
+    reset: async (): Promise<void> => void (await call('POST', '/reset')),
+    requests: (): Promise<RecordedRequest[]> => call('GET', '/requests'),
   };
 }

@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
-/** Starts `npm run backend`'s program; resolves with its JSON start line. */
-export function startBackendProcess({ args = [], env = {}, echo = true } = {}) {
-  const child = spawn(bin('tsx'), ['local-backend/main.ts', ...args], {
+/** Starts a TypeScript program through tsx; resolves with the first line it prints that is a JSON object. */
+export function startJsonLineProcess(script, { args = [], env = {}, echo = true, name = script } = {}) {
+  const child = spawn(bin('tsx'), [script, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', echo ? 'inherit' : 'pipe'],
@@ -35,10 +35,15 @@ export function startBackendProcess({ args = [], env = {}, echo = true } = {}) {
     child.on('exit', (code) => {
       if (!settled) {
         settled = true;
-        reject(new Error(`Le serveur local s’est arrêté au démarrage (code ${code}).`));
+        reject(new Error(`${name} s’est arrêté au démarrage (code ${code}).`));
       }
     });
   });
+}
+
+/** Starts `npm run backend`'s program; resolves with its JSON start line. */
+export function startBackendProcess({ args = [], env = {}, echo = true } = {}) {
+  return startJsonLineProcess('local-backend/main.ts', { args, env, echo, name: 'Le serveur local' });
 }
 
 /** Sends SIGTERM to a detached child's whole group, then SIGKILL after `graceMs`. */

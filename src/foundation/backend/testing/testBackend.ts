@@ -9,6 +9,7 @@
 // module; a data test swaps that module for `testClientModule`:
 //   jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 // and gives it a client (`signedInClient()`, `testClient()`) with `setTestClient`.
+// Tests of the AI features take a backend of their own instead: see aiTestBackend.ts.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import * as kit from '../../../../local-backend/testing/accounts';
@@ -76,17 +77,4 @@ export async function latestCode(to: string): Promise<string> {
   return kit.codeMailedTo(mails, to);
 }
 
-let client: SupabaseClient | null = null;
-
-/** The backend client's module as the code under test imports it, its `supabase` the client set last. */
-export const testClientModule = {
-  get supabase(): SupabaseClient {
-    if (!client) throw new Error('no test client yet: call setTestClient first');
-    return client;
-  },
-  isSupabaseConfigured: true,
-};
-
-export function setTestClient(next: SupabaseClient): void {
-  client = next;
-}
+export { setTestClient, testClientModule } from './testClientModule';
