@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AppearanceRoute() {
-  return <ComingSoonScreen title="Apparence" />;
-}
+export { default } from '@/household/settings/AppearanceScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function HomeLayoutRoute() {
-  return <ComingSoonScreen title="Personnaliser l’accueil" />;
-}
+export { default } from '@/household/settings/HomeLayoutScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function FeedbackRoute() {
-  return <ComingSoonScreen title="Donner mon avis" />;
-}
+export { default } from '@/household/feedback/FeedbackScreen';

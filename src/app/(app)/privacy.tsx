@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function PrivacyRoute() {
-  return <ComingSoonScreen title="Confidentialité" />;
-}
+export { default } from '@/household/privacy/PrivacyScreen';

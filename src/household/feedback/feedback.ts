@@ -1,0 +1,70 @@
+// A message to the app's operators: the five faces of the rating, the row
+// the app sends, and the row the administrators read back.
+
+export type FeedbackRatingValue = 1 | 2 | 3 | 4 | 5;
+
+export interface FeedbackRating {
+  value: FeedbackRatingValue;
+  emoji: string;
+  label: string;
+}
+
+/** The five faces, from left to right. */
+export const FEEDBACK_RATINGS: readonly FeedbackRating[] = [
+  { value: 1, emoji: '😞', label: 'Très déçu·e' },
+  { value: 2, emoji: '😕', label: 'Déçu·e' },
+  { value: 3, emoji: '😐', label: 'Mitigé·e' },
+  { value: 4, emoji: '🙂', label: 'Content·e' },
+  { value: 5, emoji: '😍', label: 'Ravi·e' },
+];
+
+export const FEEDBACK_MESSAGES = {
+  empty: 'Écris-nous quelques mots avant d’envoyer.',
+  send: 'Ton avis n’est pas parti. Vérifie ta connexion et réessaie.',
+} as const;
+
+/** The most characters a message may hold, as the field counts them. */
+export const FEEDBACK_MAX_LENGTH = 2000;
+
+/**
+ * One row of `feedback` as the administrators' list reads it. The app sends
+ * only `message`, `rating` and `platform`; the backend records the sender and
+ * the time, and the list adds the sender's e-mail (null once the account is gone).
+ */
+export interface FeedbackRecord {
+  id: string;
+  created_at: string;
+  email: string | null;
+  message: string;
+  rating: number | null;
+  platform: string | null;
+}
+
+/** The row as the app inserts it. */
+export interface FeedbackSubmission {
+  /** Trimmed, 1 to 2000 characters. */
+  message: string;
+  rating: FeedbackRatingValue | null;
+  platform: 'android';
+}
+
+/** The text as the field keeps it: at most 2000 characters, never half of an emoji at the cut. */
+export function fitFeedbackMessage(text: string): string {
+  if (text.length <= FEEDBACK_MAX_LENGTH) return text;
+  const cut = text.slice(0, FEEDBACK_MAX_LENGTH);
+  const last = cut.charCodeAt(cut.length - 1);
+  // A high surrogate at the end would leave the first half of a pair.
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** The row to send for what was typed; null when nothing but white space is left. */
+export function feedbackSubmission(text: string, rating: FeedbackRatingValue | null): FeedbackSubmission | null {
+  const message = fitFeedbackMessage(text).trim();
+  return message === '' ? null : { message, rating, platform: 'android' };
+}
+
+/** The rating line's end: "(facultatif)" without a face, else ": " and the face's label in lower case. */
+export function ratingLineEnd(rating: FeedbackRatingValue | null): string {
+  const face = FEEDBACK_RATINGS.find((entry) => entry.value === rating);
+  return face ? `: ${face.label.toLocaleLowerCase('fr-FR')}` : '(facultatif)';
+}
