@@ -90,8 +90,9 @@ export default function DesignPreviewScreen() {
     content: { paddingHorizontal: t.spacing.xl, gap: t.spacing.xxl },
     heading: { gap: t.spacing.xs },
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: t.spacing.sm },
-    strip: { marginHorizontal: -t.spacing.xl },
-    stripContent: { paddingHorizontal: t.spacing.xl, gap: t.spacing.md },
+    // To the screen's edges, with room for the cards' shadows.
+    strip: { marginHorizontal: -t.spacing.xl, marginVertical: -t.spacing.md },
+    stripContent: { paddingHorizontal: t.spacing.xl, paddingVertical: t.spacing.md, gap: t.spacing.md },
     sampleCard: { width: SAMPLE_CARD_WIDTH, padding: t.spacing.md, gap: t.spacing.xs },
     sampleTile: {
       height: SAMPLE_TILE_HEIGHT,
