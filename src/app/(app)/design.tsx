@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function DesignPreviewRoute() {
-  return <ComingSoonScreen title="Aperçu du design" />;
-}
+export { default } from '@/foundation/design/DesignPreviewScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AdminCategoriesRoute() {
-  return <ComingSoonScreen title="Catégories" />;
-}
+export { default } from '@/household/admin/AdminCategoriesScreen';

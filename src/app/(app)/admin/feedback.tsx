@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AdminFeedbackRoute() {
-  return <ComingSoonScreen title="Retours des utilisateurs" />;
-}
+export { default } from '@/household/admin/AdminFeedbackScreen';

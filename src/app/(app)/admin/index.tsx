@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AdminHomeRoute() {
-  return <ComingSoonScreen title="Administration" />;
-}
+export { default } from '@/household/admin/AdminHomeScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AdminUsersRoute() {
-  return <ComingSoonScreen title="Utilisateurs" />;
-}
+export { default } from '@/household/admin/AdminUsersScreen';
