@@ -2,7 +2,7 @@ import Check from 'lucide-react-native/icons/check';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronUp from 'lucide-react-native/icons/chevron-up';
 import { useState } from 'react';
-import { Pressable, Switch, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Button, Card, Input, NumberStepper } from '@/foundation/kit';
@@ -11,6 +11,8 @@ import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
 import type { CategoryRecord } from '@/pantry/model/records';
+
+import { SettingsSwitch } from '../settings/SettingsSwitch';
 
 import { ADMIN_MESSAGES, updateCategory } from './adminData';
 import {
@@ -29,8 +31,6 @@ import {
 
 export const INVALID_PRICE = 'Prix invalide.';
 const SENSITIVE_LABEL = 'Produit sensible (scan de date conseillé)';
-// The switch's thumb stays white on both tracks, in every theme.
-const THUMB_WHITE = '#FFFFFF';
 
 export interface CategoryEditorProps {
   /** The category as stored: the head's caption and what a save compares the form with. */
@@ -144,12 +144,10 @@ export function CategoryEditor({ category, open, onToggle, onSaved }: CategoryEd
             <Text variant="body" style={styles.switchLabel}>
               {SENSITIVE_LABEL}
             </Text>
-            <Switch
+            <SettingsSwitch
               value={draft.is_sensitive}
               onValueChange={(value) => edit({ is_sensitive: value })}
               accessibilityLabel={SENSITIVE_LABEL}
-              trackColor={{ false: colors.border, true: colors.primary }}
-              thumbColor={THUMB_WHITE}
             />
           </View>
           <Input label="Prix moyen (€)" value={price} onChangeText={setPrice} keyboardType="decimal-pad" />

@@ -1,18 +1,10 @@
 // The feedback list of the administration: one row of `admin_list_feedback`,
 // the average rating and the texts of its cards.
 
+import type { FeedbackRecord } from '@/household/feedback/feedback';
+
 /** One feedback message as `admin_list_feedback` returns it; the backend's rows are assignable to it. */
-export interface FeedbackRecord {
-  id: string;
-  /** The sender's address; empty once the account is gone. */
-  email: string | null;
-  /** ISO 8601 instant. */
-  created_at: string;
-  /** 1 to 5, or empty. */
-  rating: number | null;
-  platform: string | null;
-  message: string;
-}
+export type { FeedbackRecord };
 
 /** How many messages one answer holds at most. */
 export const FEEDBACK_LIST_LIMIT = 200;
