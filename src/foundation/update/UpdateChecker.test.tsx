@@ -55,8 +55,8 @@ beforeEach(() => {
     appStateListeners.push(listener as (state: AppStateStatus) => void);
     return { remove: () => undefined } as unknown as ReturnType<typeof AppState.addEventListener>;
   });
-  releases.mockResolvedValue([]);
-  scripts.mockResolvedValue(false);
+  releases.mockReset().mockResolvedValue([]);
+  scripts.mockReset().mockResolvedValue(false);
 });
 afterEach(async () => {
   await AsyncStorage.clear();

@@ -33,6 +33,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.setSystemTime(NOW);
   jest.clearAllMocks();
+  for (const fake of [receipts, products, meals]) fake.mockReset();
   receipts.mockResolvedValue([]);
   products.mockResolvedValue([]);
   meals.mockResolvedValue(0);

@@ -46,6 +46,7 @@ const bought = (name: string, price: number, date = '2026-05-20', storeName: str
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
+  for (const fake of [search, prices, purchases]) fake.mockReset();
   search.mockResolvedValue([]);
   prices.mockResolvedValue([]);
   purchases.mockResolvedValue([]);
@@ -229,6 +230,7 @@ test('a late failure of an older search leaves the newer answer alone', async ()
   await renderWithTheme(<PricesScreen />);
   await type('lait');
   await submit();
+  await type('lait bio');
   await submit();
   await act(async () => first.reject(new Error('La recherche de produits est indisponible pour le moment.')));
   expect(screen.getByRole('button', { name: 'Lait bio' })).toBeTruthy();
@@ -285,4 +287,18 @@ test('the back button goes back, or home when there is nothing behind', async ()
   mockRouter.canGoBack.mockReturnValueOnce(false);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retour' })));
   expect(mockRouter.replace).toHaveBeenCalledWith('/');
+});
+
+test('the same text sent again while its search runs is ignored', async () => {
+  const answer = deferred<ProductMatch[]>();
+  search.mockReturnValueOnce(answer.promise);
+  await renderWithTheme(<PricesScreen />);
+  await type('lait');
+  await submit();
+  await type(' lait ');
+  await submit();
+  expect(search).toHaveBeenCalledTimes(1);
+  await act(async () => answer.resolve([match('1', 'Lait entier')]));
+  await submit();
+  expect(search).toHaveBeenCalledTimes(2);
 });

@@ -61,6 +61,8 @@ export default function PricesScreen() {
   const [message, setMessage] = useState<string | null>(null);
   // Only the latest search's answer is shown: a newer search or a pick makes the older one stale.
   const searchTurn = useRef(0);
+  // The text being searched, while a search runs: the same one again is ignored.
+  const searching = useRef<string | null>(null);
 
   const styles = useThemedStyles(({ colors: c, spacing }) => ({
     body: { gap: spacing.lg },
@@ -118,8 +120,9 @@ export default function PricesScreen() {
 
   async function search() {
     const text = query.trim();
-    if (text.length < MIN_QUERY_LENGTH) return;
+    if (text.length < MIN_QUERY_LENGTH || searching.current === text) return;
     const turn = ++searchTurn.current;
+    searching.current = text;
     setBusy(true);
     setMessage(null);
     select(null);
@@ -132,13 +135,17 @@ export default function PricesScreen() {
       haptics.warning();
       setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
     } finally {
-      if (turn === searchTurn.current && isMounted()) setBusy(false);
+      if (turn === searchTurn.current) {
+        searching.current = null;
+        if (isMounted()) setBusy(false);
+      }
     }
   }
 
   function pick(match: ProductMatch) {
     haptics.selection();
     searchTurn.current += 1;
+    searching.current = null;
     setBusy(false);
     setResults(null);
     select({ barcode: match.barcode, name: match.name });
