@@ -1,4 +1,20 @@
-/** Every incoming link is routed as it came. */
+import { requestUpdateCheck } from '@/foundation/update/UpdateRequestBus';
+import { isUpdateLink } from '@/foundation/update/updateModel';
+
+/**
+ * Rewrites each incoming link before routing. An update link asks the update
+ * checker for a check (it may not be mounted yet: the request waits for it)
+ * and opens the start of the app; every other link, such as the widgets',
+ * is routed as it came.
+ */
 export function redirectSystemPath({ path }: { path: string; initial: boolean }): string {
-  return path;
+  try {
+    if (isUpdateLink(path)) {
+      requestUpdateCheck();
+      return '/';
+    }
+    return path;
+  } catch {
+    return '/';
+  }
 }

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function HabitsRoute() {
-  return <ComingSoonScreen title="Habitudes d’achat" />;
-}
+export { default } from '@/shopping/habits/HabitsScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function PricesRoute() {
-  return <ComingSoonScreen title="Comparer les prix" />;
-}
+export { default } from '@/shopping/prices/PricesScreen';

@@ -5,8 +5,7 @@ import { useEffect } from 'react';
 
 import { useAuth } from '@/foundation/session/AuthProvider';
 import { useTheme } from '@/foundation/theme';
-
-import { UpdateChecker } from './UpdateChecker';
+import { UpdateChecker } from '@/foundation/update/UpdateChecker';
 
 /**
  * The root stack. Nothing shows until the stored session has been read; then
