@@ -16,6 +16,8 @@ import { forgetAccountOnDevice } from './forgetAccountOnDevice';
 // so that the order of the ways out can be read back.
 const mockCalls: string[] = [];
 const recorded = (name: string) => jest.fn(async () => void mockCalls.push(name));
+// The data modules' sentences are the real ones; no request leaves.
+jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('./accountData', () => ({
   ...jest.requireActual('./accountData'),
   signOutEverywhere: jest.fn(),

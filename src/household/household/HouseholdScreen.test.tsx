@@ -18,6 +18,8 @@ import {
 import { COPIED_MS, HouseholdScreen } from './HouseholdScreen';
 import { shareMessage } from './shareMessage';
 
+// The data modules' sentences are the real ones; no request leaves.
+jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 // The procedures, the share sheet, the clipboard and both shared lists are fakes.
 jest.mock('./householdData', () => ({
   ...jest.requireActual('./householdData'),

@@ -105,12 +105,13 @@ test('create, join with a typed code, share the rows, change the code, leave, an
   await as(alice, leaveHousehold);
   const handedOver = await as(carol, fetchMyHousehold);
   expect(members(handedOver)).toEqual([['Membre', true, 'owner']]);
-  expect(await as(carol, regenerateInviteCode)).not.toBeNull();
+  const last = await as(carol, regenerateInviteCode);
+  expect(last?.invite_code).toMatch(/^[A-Z0-9]{6}$/);
 
   // The last one out: the household is gone.
   await as(carol, leaveHousehold);
   expect(await as(carol, fetchMyHousehold)).toBeNull();
-  const { data: left } = await serviceClient().from('households').select('id').eq('name', 'Chez nous');
+  const { data: left } = await serviceClient().from('households').select('id').eq('invite_code', last!.invite_code);
   expect(left).toEqual([]);
   // Leaving without a household changes nothing and fails nothing.
   await expect(as(carol, leaveHousehold)).resolves.toBeUndefined();
