@@ -71,13 +71,13 @@ export function BadgesScreen() {
   const [counts, setCounts] = useState<BadgeCounts | null>(null);
   const isMounted = useIsMounted();
 
-  // Counted once: the figures do not change while the screen stays open.
-  const [firstUserId] = useState(userId);
+  // Counted once (the account does not change under the signed-in screens);
+  // the figures then stay as they are while the screen is open.
   useEffect(() => {
-    void gatherCounts(firstUserId).then((next) => {
+    void gatherCounts(userId).then((next) => {
       if (isMounted()) setCounts(next);
     });
-  }, [firstUserId, isMounted]);
+  }, [userId, isMounted]);
 
   const styles = useThemedStyles((theme) => ({
     head: { gap: theme.spacing.xs, marginBottom: theme.spacing.xl },
