@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function AccountRoute() {
-  return <ComingSoonScreen title="Mon compte" />;
-}
+export { default } from '@/household/account/AccountScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function BadgesRoute() {
-  return <ComingSoonScreen title="Badges" />;
-}
+export { default } from '@/household/badges/BadgesScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function HouseholdRoute() {
-  return <ComingSoonScreen title="Mon foyer" />;
-}
+export { default } from '@/household/household/HouseholdScreen';

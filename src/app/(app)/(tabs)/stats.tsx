@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function StatsRoute() {
-  return <ComingSoonScreen title="Stats" />;
-}
+export { default } from '@/household/stats/StatsScreen';
