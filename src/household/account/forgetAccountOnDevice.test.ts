@@ -4,7 +4,7 @@ import { cancelAll } from '@/pantry/reminders/reminders';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { disableStoreReminder } from '@/shopping/store/storeReminder';
 
-import { deleteExportFiles } from './deleteExportFiles';
+import { deleteExportFiles } from '@/household/privacy/shareExportFile';
 import { forgetAccountOnDevice } from './forgetAccountOnDevice';
 
 // The device store is the package's own in-memory mock and the widget
@@ -14,7 +14,7 @@ jest.mock('@/foundation/backend/supabase', () => ({ supabase: {} }));
 jest.mock('@/pantry/reminders/reminders', () => ({ cancelAll: jest.fn(async () => undefined) }));
 jest.mock('@/pantry/widgets/syncWidgets', () => ({ syncWidgets: jest.fn() }));
 jest.mock('@/shopping/store/storeReminder', () => ({ disableStoreReminder: jest.fn(async () => undefined) }));
-jest.mock('./deleteExportFiles', () => ({ deleteExportFiles: jest.fn(async () => undefined) }));
+jest.mock('@/household/privacy/shareExportFile', () => ({ deleteExportFiles: jest.fn() }));
 
 const ACCOUNT = JSON.stringify({ accountId: 'account-a', products: [{ id: 'p1', name: 'Lait' }] });
 
@@ -70,7 +70,9 @@ test('the geofence is stopped, the notifications cancelled, the widgets redrawn 
 test('a step that fails keeps none of the others from running, and forgetting never fails', async () => {
   jest.mocked(disableStoreReminder).mockRejectedValue(new Error('geofencing unavailable'));
   jest.mocked(cancelAll).mockRejectedValue(new Error('no permission'));
-  jest.mocked(deleteExportFiles).mockRejectedValue(new Error('disk'));
+  jest.mocked(deleteExportFiles).mockImplementation(() => {
+    throw new Error('disk');
+  });
   await expect(forgetAccountOnDevice()).resolves.toBeUndefined();
   // The saved store goes with the other keys even when the geofence could not be stopped.
   expect(await AsyncStorage.getItem('zv.shopping.store')).toBeNull();

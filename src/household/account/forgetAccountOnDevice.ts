@@ -2,12 +2,11 @@
 // once the account is gone.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { deleteExportFiles } from '@/household/privacy/shareExportFile';
 import { cancelAll } from '@/pantry/reminders/reminders';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { clearWidgetData } from '@/pantry/widgets/widgetData';
 import { disableStoreReminder } from '@/shopping/store/storeReminder';
-
-import { deleteExportFiles } from './deleteExportFiles';
 
 /**
  * Device keys that hold an account's data: the inventory's and the shopping
@@ -45,6 +44,6 @@ export async function forgetAccountOnDevice(): Promise<void> {
     settle(removeAccountKeys()),
     settle(clearWidgetData().then(() => syncWidgets())),
     settle(cancelAll()),
-    settle(deleteExportFiles()),
+    settle(Promise.resolve().then(deleteExportFiles)),
   ]);
 }
