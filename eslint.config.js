@@ -17,6 +17,7 @@ const SERVED = {
     'backend/supabase.ts',
     'backend/database.types.ts',
     'backend/BackendError.ts', // the data modules' error
+    'backend/signOutOnDevice.ts', // a sign-out on this phone that holds offline
     'ai',
     'session/AuthProvider.tsx', // useAuth
     'session/AccountScope.tsx', // useAccountId, for the account-scoped providers

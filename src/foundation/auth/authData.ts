@@ -5,6 +5,7 @@
 // `onSessionChange`, never through these answers.
 import type { AuthChangeEvent, AuthError, Session } from '@supabase/supabase-js';
 
+import { signOutOnDevice } from '@/foundation/backend/signOutOnDevice';
 import { supabase } from '@/foundation/backend/supabase';
 
 import { AuthFailure, EXISTING_ACCOUNT_MESSAGE, authErrorCode, authFailure } from './authErrors';
@@ -78,9 +79,16 @@ export async function updatePassword(password: string): Promise<void> {
   await request(() => supabase.auth.updateUser({ password }));
 }
 
-/** Ends the session on this device only; the account's other sessions stay. */
+/**
+ * Ends the session on this device only; the account's other sessions stay.
+ * Without the network the session is still forgotten on the phone.
+ */
 export async function signOutLocal(): Promise<void> {
-  await request(() => supabase.auth.signOut({ scope: 'local' }));
+  try {
+    await signOutOnDevice(supabase);
+  } catch (raised) {
+    throw authFailure(raised, false, true);
+  }
 }
 
 /** The session kept on the device, or null; a failed read raises. */

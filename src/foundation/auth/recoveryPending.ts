@@ -65,10 +65,10 @@ export async function clearRecoveryPending(): Promise<void> {
 }
 
 /**
- * Drops the session of a recovery that was left, on this device only. The
- * client needs the network for it; on failure the mark stays, the signed-in
- * area stays closed to that session, and the next return to the app or the
- * next start tries again.
+ * Drops the session of a recovery that was left, on this device only (also
+ * offline). Should even that fail, the mark stays, the signed-in area stays
+ * closed to that session, and the next return to the app or the next start
+ * tries again.
  */
 export async function dropRecoverySession(): Promise<void> {
   abandoned = true;

@@ -5,6 +5,7 @@ import {
   createConfirmedUser,
   serviceClient,
   setTestClient,
+  testBackend,
   testClient,
   uniqueEmail,
 } from '@/foundation/backend/testing/testBackend';
@@ -20,9 +21,9 @@ interface Device {
   storage: Map<string, string>;
 }
 
-async function device(email: string): Promise<Device> {
+async function device(email: string, send?: typeof fetch): Promise<Device> {
   const storage = new Map<string, string>();
-  const client = testClient(undefined, { storage });
+  const client = testClient(undefined, { storage, fetch: send });
   const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
   if (error) throw error;
   return { client, storage };
@@ -59,6 +60,22 @@ test('signing out on this phone drops its session only', async () => {
   expect(phone.storage.size).toBe(0);
   expect((await phone.client.auth.getSession()).data.session).toBeNull();
   expect(await stillSignedIn(tablet)).toBe(true);
+});
+
+test('signing out on this phone without the network still drops its session, and says so to the app', async () => {
+  const email = uniqueEmail();
+  await createConfirmedUser(email);
+  let offline = false;
+  const send = testBackend.fetch ?? fetch;
+  const phone = await device(email, (input, init) => (offline ? Promise.reject(new TypeError('Network request failed')) : send(input, init)));
+  const events: string[] = [];
+  phone.client.auth.onAuthStateChange((event) => events.push(event));
+  setTestClient(phone.client);
+  offline = true;
+  await signOutOnThisPhone();
+  expect(phone.storage.size).toBe(0);
+  expect((await phone.client.auth.getSession()).data.session).toBeNull();
+  expect(events).toContain('SIGNED_OUT');
 });
 
 test('deleting the account removes it and its rows, leaves its household to the others, and the phone can then sign out', async () => {

@@ -2,6 +2,7 @@
 // `BackendError` with the sentence for the screen. The session they end
 // reaches the app through the auth provider's signed-out event.
 import { BackendError } from '@/foundation/backend/BackendError';
+import { signOutOnDevice } from '@/foundation/backend/signOutOnDevice';
 import { supabase } from '@/foundation/backend/supabase';
 
 export const ACCOUNT_MESSAGES = {
@@ -15,10 +16,13 @@ export async function signOutEverywhere(): Promise<void> {
   if (error) throw new BackendError(ACCOUNT_MESSAGES.signOut, error);
 }
 
-/** Drops the session kept on this phone only; asks nothing of the service. */
+/** Drops the session kept on this phone only, also when the auth service cannot be reached. */
 export async function signOutOnThisPhone(): Promise<void> {
-  const { error } = await supabase.auth.signOut({ scope: 'local' });
-  if (error) throw new BackendError(ACCOUNT_MESSAGES.signOut, error);
+  try {
+    await signOutOnDevice(supabase);
+  } catch (error) {
+    throw new BackendError(ACCOUNT_MESSAGES.signOut, error);
+  }
 }
 
 /** Deletes the account and everything it owns on the backend. */
