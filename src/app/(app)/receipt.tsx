@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function ReceiptRoute() {
-  return <ComingSoonScreen title="Importer un ticket" />;
-}
+export { default } from '@/pantry/receipt/ReceiptScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function WeeklyReviewRoute() {
-  return <ComingSoonScreen title="Revue de la semaine" />;
-}
+export { default } from '@/pantry/review/WeeklyReviewScreen';

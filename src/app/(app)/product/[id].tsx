@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function ProductDetailRoute() {
-  return <ComingSoonScreen title="Produit" />;
-}
+export { default } from '@/pantry/product/ProductDetailScreen';
