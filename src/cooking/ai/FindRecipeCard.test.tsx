@@ -12,7 +12,7 @@ import { FindRecipeCard } from './FindRecipeCard';
 // The AI call and the picker are fakes; the answer's reading is the card's own.
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/foundation/ai/invokeAi', () => ({ ...jest.requireActual('@/foundation/ai/invokeAi'), invokeAi: jest.fn() }));
+jest.mock('@/foundation/ai/invokeAi', () => ({ AiCallError: jest.requireActual('@/foundation/ai/aiErrors').AiCallError, invokeAi: jest.fn() }));
 jest.mock('./dishPhoto', () => ({ pickDishPhoto: jest.fn() }));
 
 const answer = jest.mocked(invokeAi);
