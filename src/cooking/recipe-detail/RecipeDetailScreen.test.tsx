@@ -116,6 +116,16 @@ describe('loading', () => {
     expect(text('Couper les courgettes.')).toBeTruthy();
   });
 
+  test('a recipe without ingredients, steps, summary or diets still draws', async () => {
+    readRecipe.mockResolvedValue({ ...gratin, ingredients: [], steps: [], summary: null, diets: [], servings: 1, kcal: 0 });
+    await show();
+    expect(text('1 portion')).toBeTruthy();
+    expect(text('Pour 1 personne')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Ajouter \d+ ingrédient/ })).toBeNull();
+    expect(text('Point vert : déjà dans ton frigo.')).toBeNull();
+    expect(button('Je l’ai préparée')).toBeTruthy();
+  });
+
   test('a favourite shows its heart and badge', async () => {
     readFavorite.mockResolvedValue(true);
     await show();
