@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function RecipesRoute() {
-  return <ComingSoonScreen title="Recettes" />;
-}
+export { default } from '@/cooking/recipes/RecipesScreen';

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function RecipeDetailRoute() {
-  return <ComingSoonScreen title="Recette" />;
-}
+export { default } from '@/cooking/recipe-detail/RecipeDetailScreen';

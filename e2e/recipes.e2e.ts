@@ -1,0 +1,92 @@
+import type { Browser } from 'playwright-core';
+
+import { createAccountPastFirstRun, selectRows, uniqueEmail } from './testing/accounts';
+import { env, launchBrowser, openPage } from './testing/browser';
+import { nodeClient } from './testing/nodeClient';
+
+// A cook's journey through the seeded catalogue: search, filter, open a
+// recipe, scale it, send what is missing to the list, keep it as a favourite
+// and find it again under the favourites.
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PASSWORD = 'motdepasse1';
+
+/** Waits until `check` holds, for what the app writes after the screen has already shown it. */
+async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('never came true');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+const SOUPE = 'Soupe de légumes du placard';
+
+test('search, filter, open, scale, send the missing ingredients, favourite, and find it under the favourites', async () => {
+  const email = uniqueEmail('cuisine');
+  const userId = await createAccountPastFirstRun(email, PASSWORD);
+  const storage = new Map<string, string>();
+  const client = nodeClient(env.anonKey(), storage);
+  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
+  if (signIn.error) throw signIn.error;
+  // Carrots are already in the fridge.
+  const stocked = await client.from('products').insert({ name: 'Carottes des sables', category: 'vegetables' });
+  if (stocked.error) throw stocked.error;
+  const session = [...storage.entries()].find(([name]) => name.endsWith('-auth-token'));
+  if (!session) throw new Error('no stored session');
+
+  const { page, errors } = await openPage(browser);
+  await page.context().addInitScript(([name, value]) => {
+    if (!window.localStorage.getItem(name)) window.localStorage.setItem(name, value);
+  }, session);
+  await page.goto(`${env.appUrl()}/recipes`);
+  await page.getByRole('heading', { name: 'Recettes', exact: true }).waitFor();
+
+  // The search, then a diet.
+  await page.getByLabel('Rechercher une recette').fill('legumes');
+  await page.getByRole('button', { name: SOUPE, exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Poulet rôti au citron et légumes', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Vegan', exact: true }).click();
+  await page.getByRole('button', { name: 'Poulet rôti au citron et légumes', exact: true }).waitFor({ state: 'detached' });
+  await page.getByText('1 recette', { exact: true }).waitFor();
+
+  // The recipe, for 6 instead of 4.
+  await page.getByRole('button', { name: SOUPE, exact: true }).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/recipe/'));
+  await page.getByRole('heading', { name: SOUPE }).waitFor();
+  await page.getByText('Point vert : déjà dans ton frigo.').waitFor();
+  await page.getByRole('button', { name: 'Augmenter Pour 4 personnes' }).click();
+  await page.getByRole('button', { name: 'Augmenter Pour 5 personnes' }).click();
+  await page.getByText('Pour 6 personnes').waitFor();
+  await page.getByText('4,5', { exact: true }).waitFor();
+
+  // The three missing ingredients go to the shopping list, with the quantities for 6.
+  await page.getByRole('button', { name: 'Ajouter 3 ingrédients à ma liste' }).click();
+  await page.getByRole('button', { name: 'Ajouté à ta liste de courses' }).waitFor();
+  const items = await selectRows<{ name: string; note: string }>('shopping_items', `user_id=eq.${userId}&select=name,note&order=created_at,name`);
+  expect(items.map((item) => [item.name, item.note]).sort()).toEqual([
+    ['oignon', `1,5 · ${SOUPE}`],
+    ['poireau', `1,5 · ${SOUPE}`],
+    ['pommes de terre', `3 · ${SOUPE}`],
+  ]);
+
+  // A favourite, which the catalogue behind shows too.
+  await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  await page.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
+  await eventually(async () => (await selectRows('recipe_favorites', `user_id=eq.${userId}&select=recipe_id`)).length === 1);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: `Retirer ${SOUPE} des favoris` }).waitFor();
+
+  // Found again under the favourites alone.
+  await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+  await page.getByRole('button', { name: 'Vegan', exact: true }).click();
+  await page.getByRole('button', { name: 'Favoris', exact: true }).click();
+  await page.getByText('1 recette', { exact: true }).waitFor();
+  await page.getByRole('button', { name: SOUPE, exact: true }).waitFor();
+  expect(errors).toEqual([]);
+});

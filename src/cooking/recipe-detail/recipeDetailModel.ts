@@ -1,0 +1,92 @@
+// The recipe screen's rules: the people, the notes sent to the shopping list,
+// the rings of one portion and the parameters of the meal logged.
+
+import type { NutritionRingItem } from '@/cooking/nutrition/NutritionRings';
+import { gramTargets, ringProgress, type NutritionGoals } from '@/cooking/nutrition/nutritionGoals';
+import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
+import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import type { RingColors } from '@/cooking/nutrition/useRingColors';
+import type { CatalogRecipe, RecipeIngredient } from '@/cooking/recipes/catalogRecipe';
+import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
+import { cutToUnits } from '@/shopping/list/shoppingItem';
+
+import { scaleQuantity } from './scaleQuantity';
+
+/** The people stepper's range. */
+export const PEOPLE_MIN = 1;
+export const PEOPLE_MAX = 12;
+
+/** The longest note of a shopping item, in UTF-16 units. */
+export const NOTE_MAX_UNITS = 80;
+
+const plural = (count: number, word: string) => `${word}${count > 1 ? 's' : ''}`;
+
+export const peopleLabel = (people: number): string => `Pour ${people} ${plural(people, 'personne')}`;
+
+export const portionsText = (servings: number): string => `${servings} ${plural(servings, 'portion')}`;
+
+export const addMissingLabel = (count: number): string => `Ajouter ${count} ${plural(count, 'ingrédient')} à ma liste`;
+
+/** The factor of the quantities for `people` at the table. */
+export const scaleFactor = (people: number, servings: number): number => people / servings;
+
+/**
+ * What goes to the shopping list for the missing ingredients, in the recipe's
+ * order: each named as in the recipe, with the quantity for the people and
+ * the recipe's title as a note of at most 80 units, never cut inside a
+ * character.
+ */
+export function missingDrafts(
+  missing: readonly RecipeIngredient[],
+  recipe: Pick<CatalogRecipe, 'title'>,
+  factor: number,
+): ShoppingItemDraft[] {
+  return missing.map((ingredient) => ({
+    name: ingredient.name,
+    note: cutToUnits(`${scaleQuantity(ingredient.quantity, factor)} · ${recipe.title}`, NOTE_MAX_UNITS),
+  }));
+}
+
+/** The nutrition of one portion, in the order the meal screen reads it. */
+export function portionNutrition(recipe: CatalogRecipe): NutritionValues {
+  return {
+    kcal: recipe.kcal,
+    protein_g: recipe.protein_g,
+    carbs_g: recipe.carbs_g,
+    fat_g: recipe.fat_g,
+    fiber_g: recipe.fiber_g,
+    fruit_veg_portions: recipe.fruit_veg_portions,
+  };
+}
+
+/** The parameters of `/meal` for the dish cooked for `people`; the nutrition stays that of one portion. */
+export function mealParams(recipe: CatalogRecipe, people: number): Record<'name' | 'recipeId' | 'servings' | 'nutrition', string> {
+  return {
+    name: recipe.title,
+    recipeId: recipe.id,
+    servings: String(people),
+    nutrition: JSON.stringify(portionNutrition(recipe)),
+  };
+}
+
+/** The four rings of one portion against the day's goals. */
+export function portionRings(recipe: CatalogRecipe, goals: NutritionGoals, colors: RingColors): NutritionRingItem[] {
+  const targets = gramTargets(goals);
+  const grams = (value: number) => `${withDecimalComma(value)} g`;
+  return [
+    { key: 'p', label: 'Protéines', value: grams(recipe.protein_g), progress: ringProgress(recipe.protein_g, targets.protein_g), color: colors.protein },
+    { key: 'c', label: 'Glucides', value: grams(recipe.carbs_g), progress: ringProgress(recipe.carbs_g, targets.carbs_g), color: colors.carbs },
+    { key: 'f', label: 'Lipides', value: grams(recipe.fat_g), progress: ringProgress(recipe.fat_g, targets.fat_g), color: colors.fat },
+    {
+      key: 'v',
+      label: 'Fruits/lég.',
+      value: `${withDecimalComma(recipe.fruit_veg_portions)} port.`,
+      progress: ringProgress(recipe.fruit_veg_portions, goals.fruit_veg),
+      color: colors.fruitVeg,
+    },
+  ];
+}
+
+/** The line under the rings. */
+export const portionCaption = (recipe: Pick<CatalogRecipe, 'kcal' | 'fiber_g'>): string =>
+  `${withDecimalComma(recipe.kcal)} kcal · ${withDecimalComma(recipe.fiber_g)} g de fibres · valeurs estimées.`;
