@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function LogMealRoute() {
-  return <ComingSoonScreen title="Noter un repas" />;
-}
+export { default } from '@/cooking/meal/LogMealScreen';
