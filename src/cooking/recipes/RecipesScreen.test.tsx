@@ -24,6 +24,9 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockRoute.params ?? {},
 }));
 jest.mock('./recipesData', () => ({ searchRecipes: jest.fn(), fetchRecipes: jest.fn(), setFavorite: jest.fn() }));
+// The anti-waste segment reads no suggestion, over an empty fridge.
+jest.mock('@/cooking/anti-waste/antiWasteData', () => ({ fetchSuggestions: jest.fn(async () => []), suggestRecipes: jest.fn(), cookSuggestion: jest.fn() }));
+jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => ({ products: [], reload: async () => undefined }) }));
 jest.mock('@/foundation/ai/invokeAi', () => ({ AiCallError: jest.requireActual('@/foundation/ai/aiErrors').AiCallError, invokeAi: jest.fn() }));
 let mockGoals: unknown = null;
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ profile: { nutrition_goals: mockGoals } }) }));
@@ -180,7 +183,7 @@ describe('the delayed search', () => {
     await elapse(1000);
     expect(search).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve([gratin]));
-    expect(text('Bientôt disponible.')).toBeTruthy();
+    expect(text('Trois idées pour cuisiner ce qui arrive à date')).toBeTruthy();
   });
 
   test('an empty answer shows the empty state; sixty results are drawn a few at a time', async () => {

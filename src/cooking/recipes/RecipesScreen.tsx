@@ -4,13 +4,11 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AntiWasteRecipes } from '@/cooking/anti-waste/AntiWasteRecipes';
 import { AmbientBackground, Chip } from '@/foundation/kit';
 import { RevealContext } from '@/foundation/kit/reveal';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
-// The anti-waste segment plugs in here: a component without properties,
-// drawn inside the page's scroll under the tab's head.
-import { AntiWastePlaceholder as AntiWasteRecipes } from './AntiWastePlaceholder';
 import { Catalog } from './Catalog';
 import { useCatalogRoute } from './useCatalogRoute';
 import { usePageReveal } from './usePageReveal';
