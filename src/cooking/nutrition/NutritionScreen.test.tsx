@@ -14,7 +14,7 @@ import type { NutritionValues } from './nutritionValues';
 jest.mock('./nutritionData', () => ({ fetchMealsSince: jest.fn(), deleteMeal: jest.fn() }));
 let mockProfile: Partial<ProfileRecord> | null = null;
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ profile: mockProfile }) }));
-const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = { push: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 const readMeals = jest.mocked(fetchMealsSince);
@@ -273,8 +273,8 @@ test.each([
   await act(async () => fireEvent.press(button));
   await act(async () => fireEvent.press(button));
 
-  expect(mockRouter.navigate).toHaveBeenCalledTimes(2);
-  expect(mockRouter.navigate).toHaveBeenLastCalledWith({ pathname: '/recipes', params });
+  expect(mockRouter.dismissTo).toHaveBeenCalledTimes(2);
+  expect(mockRouter.dismissTo).toHaveBeenLastCalledWith({ pathname: '/recipes', params });
   expect(mockRouter.push).not.toHaveBeenCalled();
 });
 

@@ -66,10 +66,12 @@ export default function NutritionScreen() {
       .finally(() => removing.current.delete(id));
   };
 
-  // Navigating reaches the recipes tab already there, with new parameters that
-  // the catalogue applies at each arrival, even when they are the same again.
+  // Back down to the tabs under this screen, on the recipes tab, with new
+  // parameters that the catalogue applies at each arrival, even when they are
+  // the same again. A plain navigation would push a second set of tabs above
+  // this screen instead.
   const openRecipes = (search: NutritionAdviceSearch) =>
-    router.navigate({ pathname: '/recipes', params: adviceRecipeParams(search) });
+    router.dismissTo({ pathname: '/recipes', params: adviceRecipeParams(search) });
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
