@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function GoalsRoute() {
-  return <ComingSoonScreen title="Objectifs nutritionnels" />;
-}
+export { default } from '@/cooking/nutrition/GoalsScreen';

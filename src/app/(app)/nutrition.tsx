@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/foundation/shell/ComingSoonScreen';
-
-export default function NutritionRoute() {
-  return <ComingSoonScreen title="Nutrition" />;
-}
+export { default } from '@/cooking/nutrition/NutritionScreen';
