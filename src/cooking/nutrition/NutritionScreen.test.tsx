@@ -15,7 +15,11 @@ jest.mock('./nutritionData', () => ({ fetchMealsSince: jest.fn(), deleteMeal: je
 let mockProfile: Partial<ProfileRecord> | null = null;
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ profile: mockProfile }) }));
 const mockRouter = { push: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  // In view from its first draw, as the screen is once opened.
+  useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+}));
 
 const readMeals = jest.mocked(fetchMealsSince);
 const removeMeal = jest.mocked(deleteMeal);

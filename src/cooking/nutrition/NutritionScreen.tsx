@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import CookingPot from 'lucide-react-native/icons/cooking-pot';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Button, Card, Chip, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/kit';
@@ -23,8 +23,9 @@ import { useRingColors } from './useRingColors';
 /**
  * How the user ate over the last day, 7 or 30 days: the daily averages of the
  * logged meals against the goals, advice with matching recipes, and the
- * meals themselves. The meals are read when the screen opens and again for
- * each period chosen; everything else is worked out from them on each draw.
+ * meals themselves. The meals are read when the screen comes into view and
+ * again for each period chosen; everything else is worked out from them on
+ * each draw.
  */
 export default function NutritionScreen() {
   const router = useRouter();
@@ -39,17 +40,21 @@ export default function NutritionScreen() {
   // Meals whose delete is on its way: a read answering meanwhile may still hold them.
   const removing = useRef(new Set<string>());
 
-  useEffect(() => {
-    const read = ++latestRead.current;
-    void fetchMealsSince(periodStartDay(days, new Date()))
-      // A failed read shows an empty period, without a message.
-      .catch((): MealRecord[] => [])
-      .then((rows) => {
-        // The answer for a period no longer chosen is dropped.
-        if (!isMounted() || read !== latestRead.current) return;
-        setMeals(rows.filter((meal) => !removing.current.has(meal.id)));
-      });
-  }, [days, isMounted]);
+  // Read on arrival, for each period chosen, and again on coming back to the
+  // screen: a meal noted through « J’ai préparé… » shows once its modal closes.
+  useFocusEffect(
+    useCallback(() => {
+      const read = ++latestRead.current;
+      void fetchMealsSince(periodStartDay(days, new Date()))
+        // A failed read shows an empty period, without a message.
+        .catch((): MealRecord[] => [])
+        .then((rows) => {
+          // The answer for a period no longer chosen is dropped.
+          if (!isMounted() || read !== latestRead.current) return;
+          setMeals(rows.filter((meal) => !removing.current.has(meal.id)));
+        });
+    }, [days, isMounted]),
+  );
 
   const goals = useMemo(() => parseGoals(profile?.nutrition_goals ?? null), [profile?.nutrition_goals]);
   const targets = gramTargets(goals);

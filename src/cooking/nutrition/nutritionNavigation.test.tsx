@@ -11,9 +11,10 @@ import type { MealRecord } from './mealRecord';
 import { fetchMealsSince } from './nutritionData';
 import NutritionScreen from './NutritionScreen';
 
-// The overview's advice button, followed through a router laid out as the
+// The overview's ways out and back, followed through a router laid out as the
 // app's: a stack whose first screen is the tabs, the overview above them.
-// The recipes tab is a probe that shows what the catalogue reads of its route.
+// The recipes tab is a probe that shows what the catalogue reads of its route;
+// the meal screen is a probe too.
 jest.mock('./nutritionData', () => ({ fetchMealsSince: jest.fn(), deleteMeal: jest.fn() }));
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ profile: null }) }));
 
@@ -54,6 +55,7 @@ const ROUTES = {
   '(app)/(tabs)/stats': () => <Text testID="stats">stats</Text>,
   '(app)/(tabs)/recipes': RecipesProbe,
   '(app)/nutrition': NutritionScreen,
+  '(app)/meal': () => <Text testID="meal">meal</Text>,
 };
 
 beforeEach(() => {
@@ -91,4 +93,20 @@ test('from the statistics tab, the advice switches to the recipes tab under the 
   await act(async () => appRouter.push('/nutrition'));
   await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Voir des recettes adaptées' })));
   expect(recipesMounts).toBe(1);
+});
+
+test('back from noting a meal, the overview reads the meals again and shows the new one', async () => {
+  renderRouter(ROUTES, { initialUrl: '/stats' });
+  await act(async () => undefined);
+  await act(async () => appRouter.push('/nutrition'));
+  await screen.findByText('Pâtes');
+  const reads = jest.mocked(fetchMealsSince).mock.calls.length;
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'J’ai préparé…' })));
+  await screen.findByTestId('meal');
+  jest.mocked(fetchMealsSince).mockResolvedValue([{ ...MEAL, id: 'm2', name: 'Omelette' }, MEAL]);
+  await act(async () => appRouter.back());
+
+  await screen.findByText('Omelette');
+  expect(jest.mocked(fetchMealsSince).mock.calls.length).toBe(reads + 1);
 });
