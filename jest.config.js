@@ -18,6 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-app-hooks.ts'],
       // The data tests' local backend, started when the first of them asks.
       globalSetup: '<rootDir>/jest/app-backend.setup.js',
       globalTeardown: '<rootDir>/jest/app-backend.teardown.js',
