@@ -8,6 +8,7 @@ import Animated, { ZoomIn } from 'react-native-reanimated';
 import { DEFAULT_GOALS, parseGoals } from '@/cooking/nutrition/nutritionGoals';
 import { NutritionRings } from '@/cooking/nutrition/NutritionRings';
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
+import { portionRings } from '@/cooking/nutrition/portionRings';
 import { useRingColors } from '@/cooking/nutrition/useRingColors';
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Button, Chip, Input, NumberStepper, Screen } from '@/foundation/kit';
@@ -18,7 +19,7 @@ import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 
 import { insertMeal, logMeal } from './mealData';
-import { DETAILS_MAX_UNITS, MEAL_MESSAGES, mealRings, offeredProducts, resultText, toggleChosen, usedProducts, type MealResult } from './mealModel';
+import { DETAILS_MAX_UNITS, MEAL_MESSAGES, offeredProducts, resultText, toggleChosen, usedProducts, type MealResult } from './mealModel';
 import {
   firstParam,
   NAME_MAX_UNITS,
@@ -194,7 +195,7 @@ function MealResultView({ result, onBack }: { result: MealResult; onBack: () => 
           </Text>
           <Text tone="secondary">{resultText(result)}</Text>
         </Animated.View>
-        {result.nutrition ? <NutritionRings rings={mealRings(result.nutrition, goals, ringColors)} size={76} /> : null}
+        {result.nutrition ? <NutritionRings rings={portionRings(result.nutrition, goals, ringColors)} size={76} /> : null}
         <Text variant="caption" tone="secondary">
           Valeurs estimées, à titre indicatif.
         </Text>

@@ -1,10 +1,8 @@
-import { DEFAULT_GOALS } from '@/cooking/nutrition/nutritionGoals';
 import { productFixture } from '@/pantry/testing/productFixture';
 
-import { consumedText, mealRings, offeredProducts, resultText, toggleChosen, usedProducts } from './mealModel';
+import { consumedText, offeredProducts, resultText, toggleChosen, usedProducts } from './mealModel';
 
 const PORTION = { kcal: 450, protein_g: 25, carbs_g: 50, fat_g: 20.5, fiber_g: 6, fruit_veg_portions: 1.5 };
-const COLORS = { protein: 'blue', carbs: 'amber', fat: 'red', fruitVeg: 'green' };
 
 describe('the products offered', () => {
   const products = Array.from({ length: 40 }, (_, i) =>
@@ -55,16 +53,3 @@ test.each<[string, { nutrition: typeof PORTION | null; consumed: number }, strin
   expect(resultText(result)).toBe(text);
 });
 
-test('the rings measure one portion against the day’s gram targets and fruit and vegetable goal', () => {
-  expect(mealRings(PORTION, DEFAULT_GOALS, COLORS)).toEqual([
-    { key: 'p', label: 'Protéines', value: '25 g', progress: 25 / 100, color: 'blue' },
-    { key: 'c', label: 'Glucides', value: '50 g', progress: 50 / 250, color: 'amber' },
-    { key: 'f', label: 'Lipides', value: '20,5 g', progress: 20.5 / 67, color: 'red' },
-    { key: 'v', label: 'Fruits/lég.', value: '1,5 port.', progress: 1.5 / 5, color: 'green' },
-  ]);
-});
-
-test('a goal of 0, only stored outside the goals screen’s ranges, leaves its ring empty', () => {
-  const rings = mealRings(PORTION, { ...DEFAULT_GOALS, kcal: 0, fruit_veg: 0 }, COLORS);
-  expect(rings.map((ring) => ring.progress)).toEqual([0, 0, 0, 0]);
-});

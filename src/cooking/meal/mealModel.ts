@@ -1,11 +1,8 @@
 // The meal screen's rules: the products offered, what a save sends, and the
-// texts and rings of the result.
+// texts of the result.
 
-import type { NutritionRingItem } from '@/cooking/nutrition/NutritionRings';
-import { gramTargets, ringProgress, type NutritionGoals } from '@/cooking/nutrition/nutritionGoals';
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
 import { withDecimalComma } from '@/cooking/nutrition/rounding';
-import type { RingColors } from '@/cooking/nutrition/useRingColors';
 import type { ProductRecord } from '@/pantry/model/records';
 
 export const MEAL_MESSAGES = {
@@ -64,20 +61,3 @@ export function resultText(result: MealResult): string {
   return `${consumedText(result.consumed)}${rest}`;
 }
 
-/** The four rings of one portion against the day's goals. */
-export function mealRings(nutrition: NutritionValues, goals: NutritionGoals, colors: RingColors): NutritionRingItem[] {
-  const targets = gramTargets(goals);
-  const grams = (value: number) => `${withDecimalComma(value)} g`;
-  return [
-    { key: 'p', label: 'Protéines', value: grams(nutrition.protein_g), progress: ringProgress(nutrition.protein_g, targets.protein_g), color: colors.protein },
-    { key: 'c', label: 'Glucides', value: grams(nutrition.carbs_g), progress: ringProgress(nutrition.carbs_g, targets.carbs_g), color: colors.carbs },
-    { key: 'f', label: 'Lipides', value: grams(nutrition.fat_g), progress: ringProgress(nutrition.fat_g, targets.fat_g), color: colors.fat },
-    {
-      key: 'v',
-      label: 'Fruits/lég.',
-      value: `${withDecimalComma(nutrition.fruit_veg_portions)} port.`,
-      progress: ringProgress(nutrition.fruit_veg_portions, goals.fruit_veg),
-      color: colors.fruitVeg,
-    },
-  ];
-}

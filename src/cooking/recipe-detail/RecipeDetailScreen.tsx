@@ -10,6 +10,7 @@ import { View } from 'react-native';
 
 import { parseGoals } from '@/cooking/nutrition/nutritionGoals';
 import { NutritionRings } from '@/cooking/nutrition/NutritionRings';
+import { portionRings } from '@/cooking/nutrition/portionRings';
 import { useRingColors } from '@/cooking/nutrition/useRingColors';
 import type { CatalogRecipe } from '@/cooking/recipes/catalogRecipe';
 import { FavoriteHeart } from '@/cooking/recipes/FavoriteHeart';
@@ -35,7 +36,7 @@ import {
   PEOPLE_MIN,
   peopleLabel,
   portionCaption,
-  portionRings,
+  portionNutrition,
   portionsText,
   scaleFactor,
 } from './recipeDetailModel';
@@ -233,7 +234,7 @@ function LoadedRecipe({ recipe, favorite, onBack }: { recipe: CatalogRecipe; fav
             Une portion sur ta journée
           </Text>
           <Card style={styles.portion}>
-            <NutritionRings rings={portionRings(recipe, goals, ringColors)} size={68} />
+            <NutritionRings rings={portionRings(portionNutrition(recipe), goals, ringColors)} size={68} />
             <Text variant="caption" tone="secondary">
               {portionCaption(recipe)}
             </Text>

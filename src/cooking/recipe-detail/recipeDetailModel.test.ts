@@ -1,4 +1,3 @@
-import { DEFAULT_GOALS } from '@/cooking/nutrition/nutritionGoals';
 import { recipeFixture } from '@/cooking/recipes/testing/recipeFixture';
 
 import {
@@ -7,12 +6,10 @@ import {
   missingDrafts,
   peopleLabel,
   portionCaption,
-  portionRings,
   portionsText,
   scaleFactor,
 } from './recipeDetailModel';
 
-const COLORS = { protein: 'P', carbs: 'C', fat: 'F', fruitVeg: 'V' };
 
 test.each<[number, string, string, string]>([
   [1, 'Pour 1 personne', '1 portion', 'Ajouter 1 ingrédient à ma liste'],
@@ -63,21 +60,6 @@ test('the dish cooked at 3 people on a recipe for 4: servings 3, the nutrition o
 });
 
 describe('one portion on the day', () => {
-  test('the rings measure a portion against the gram targets of the goals and the day’s fruit and vegetables', () => {
-    const recipe = recipeFixture({ protein_g: 25, carbs_g: 62.5, fat_g: 33.5, fruit_veg_portions: 2.5 });
-    expect(portionRings(recipe, DEFAULT_GOALS, COLORS)).toEqual([
-      { key: 'p', label: 'Protéines', value: '25 g', progress: 0.25, color: 'P' },
-      { key: 'c', label: 'Glucides', value: '62,5 g', progress: 0.25, color: 'C' },
-      { key: 'f', label: 'Lipides', value: '33,5 g', progress: 0.5, color: 'F' },
-      { key: 'v', label: 'Fruits/lég.', value: '2,5 port.', progress: 0.5, color: 'V' },
-    ]);
-  });
-
-  test('a goal of 0, which only stored goals outside the screen’s ranges give, leaves its ring empty', () => {
-    const rings = portionRings(recipeFixture(), { ...DEFAULT_GOALS, fruit_veg: 0, kcal: 0 }, COLORS);
-    expect(rings.map((ring) => ring.progress)).toEqual([0, 0, 0, 0]);
-  });
-
   test('the caption, with the decimal comma', () => {
     expect(portionCaption({ kcal: 320.5, fiber_g: 4.5 })).toBe('320,5 kcal · 4,5 g de fibres · valeurs estimées.');
   });

@@ -1,11 +1,8 @@
 // The recipe screen's rules: the people, the notes sent to the shopping list,
 // the rings of one portion and the parameters of the meal logged.
 
-import type { NutritionRingItem } from '@/cooking/nutrition/NutritionRings';
-import { gramTargets, ringProgress, type NutritionGoals } from '@/cooking/nutrition/nutritionGoals';
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
 import { withDecimalComma } from '@/cooking/nutrition/rounding';
-import type { RingColors } from '@/cooking/nutrition/useRingColors';
 import type { CatalogRecipe, RecipeIngredient } from '@/cooking/recipes/catalogRecipe';
 import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
 import { cutToUnits } from '@/shopping/list/shoppingItem';
@@ -67,24 +64,6 @@ export function mealParams(recipe: CatalogRecipe, people: number): Record<'name'
     servings: String(people),
     nutrition: JSON.stringify(portionNutrition(recipe)),
   };
-}
-
-/** The four rings of one portion against the day's goals. */
-export function portionRings(recipe: CatalogRecipe, goals: NutritionGoals, colors: RingColors): NutritionRingItem[] {
-  const targets = gramTargets(goals);
-  const grams = (value: number) => `${withDecimalComma(value)} g`;
-  return [
-    { key: 'p', label: 'Protéines', value: grams(recipe.protein_g), progress: ringProgress(recipe.protein_g, targets.protein_g), color: colors.protein },
-    { key: 'c', label: 'Glucides', value: grams(recipe.carbs_g), progress: ringProgress(recipe.carbs_g, targets.carbs_g), color: colors.carbs },
-    { key: 'f', label: 'Lipides', value: grams(recipe.fat_g), progress: ringProgress(recipe.fat_g, targets.fat_g), color: colors.fat },
-    {
-      key: 'v',
-      label: 'Fruits/lég.',
-      value: `${withDecimalComma(recipe.fruit_veg_portions)} port.`,
-      progress: ringProgress(recipe.fruit_veg_portions, goals.fruit_veg),
-      color: colors.fruitVeg,
-    },
-  ];
 }
 
 /** The line under the rings. */
