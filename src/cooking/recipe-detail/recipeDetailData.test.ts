@@ -1,12 +1,9 @@
 import {
-  TEST_PASSWORD,
-  createConfirmedUser,
+  recordingClient,
+  refusedResponse,
   serviceClient,
   setTestClient,
   signedInClient,
-  testBackend,
-  testClient,
-  uniqueEmail,
 } from '@/foundation/backend/testing/testBackend';
 import { setFavorite } from '@/cooking/recipes/recipesData';
 
@@ -16,25 +13,6 @@ import { fetchIsFavorite, fetchRecipe } from './recipeDetailData';
 // run's local backend.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
-/** A signed-in client whose requests are counted, or answered by `answer` when it gives a response. */
-async function recordingClient(answer?: (url: string) => Response | undefined) {
-  const email = uniqueEmail();
-  await createConfirmedUser(email);
-  const requests: string[] = [];
-  const send = testBackend.fetch ?? fetch;
-  const client = testClient(undefined, {
-    fetch: async (input, init) => {
-      const url = String(input instanceof Request ? input.url : input);
-      requests.push(url);
-      return answer?.(url) ?? send(input, init);
-    },
-  });
-  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-  if (error) throw error;
-  requests.length = 0;
-  return { client, requests };
-}
-const refused = () => new Response(JSON.stringify({ code: 'XX000', message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } });
 
 let recipeId: string;
 beforeAll(async () => {
@@ -97,7 +75,7 @@ test('the favourite mark is the caller’s own', async () => {
 });
 
 test('refused reads give the not-found state and no favourite, without an error', async () => {
-  const { client } = await recordingClient((url) => (url.includes('/rest/v1/') ? refused() : undefined));
+  const { client } = await recordingClient((url) => (url.includes('/rest/v1/') ? refusedResponse() : undefined));
   setTestClient(client);
   await expect(fetchRecipe(recipeId)).resolves.toBeNull();
   await expect(fetchIsFavorite(recipeId)).resolves.toBe(false);

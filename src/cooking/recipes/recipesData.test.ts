@@ -1,12 +1,9 @@
 import {
-  TEST_PASSWORD,
-  createConfirmedUser,
+  recordingClient,
+  refusedResponse,
   serviceClient,
   setTestClient,
   signedInClient,
-  testBackend,
-  testClient,
-  uniqueEmail,
 } from '@/foundation/backend/testing/testBackend';
 
 import { DEFAULT_FILTERS, type RecipeFilters } from './recipeFilters';
@@ -16,26 +13,7 @@ import { RECIPES_MESSAGES, fetchRecipes, searchRecipes, setFavorite } from './re
 // the run's local backend; the catalogue rows are written with the service key.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
-/** A signed-in client whose requests are recorded, or answered by `answer` when it gives a response. */
-async function recordingClient(answer?: (url: string) => Response | undefined) {
-  const email = uniqueEmail();
-  await createConfirmedUser(email);
-  const requests: { url: string; body: unknown }[] = [];
-  const send = testBackend.fetch ?? fetch;
-  const client = testClient(undefined, {
-    fetch: async (input, init) => {
-      const url = String(input instanceof Request ? input.url : input);
-      requests.push({ url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
-      return answer?.(url) ?? send(input, init);
-    },
-  });
-  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-  if (error) throw error;
-  requests.length = 0;
-  return { client, requests };
-}
 
-const refused = () => new Response(JSON.stringify({ code: 'XX000', message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } });
 
 // Letters only, and nowhere else in the catalogue: the searches below see these three recipes alone.
 const TOKEN = `zq${Math.random().toString(36).replace(/[^a-z]/g, '').slice(0, 8)}x`;
@@ -132,7 +110,7 @@ describe('searchRecipes', () => {
   });
 
   test('a failure gives the search’s sentence', async () => {
-    const { client } = await recordingClient((url) => (url.includes('/rpc/search_recipes') ? refused() : undefined));
+    const { client } = await recordingClient((url) => (url.includes('/rpc/search_recipes') ? refusedResponse() : undefined));
     setTestClient(client);
     await expect(searchRecipes(filters())).rejects.toThrow(RECIPES_MESSAGES.search);
   });
@@ -199,7 +177,7 @@ describe('fetchRecipes', () => {
     [
       'a refused read',
       async () => {
-        const { client } = await recordingClient((url) => (url.includes('/rest/v1/recipe_catalog') ? refused() : undefined));
+        const { client } = await recordingClient((url) => (url.includes('/rest/v1/recipe_catalog') ? refusedResponse() : undefined));
         setTestClient(client);
         return fetchRecipes([ids.gratin]);
       },

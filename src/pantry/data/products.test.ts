@@ -1,12 +1,9 @@
 import {
-  TEST_PASSWORD,
-  createConfirmedUser,
+  recordingClient,
   serviceClient,
   setTestClient,
   signedInClient,
-  testBackend,
   testClient,
-  uniqueEmail,
 } from '@/foundation/backend/testing/testBackend';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 import {
@@ -33,24 +30,6 @@ jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/t
 const today = () => toISODate(startOfToday());
 const inDays = (n: number) => toISODate(addDays(startOfToday(), n));
 
-/** A signed-in client whose requests are counted, or answered by `answer` when it gives a response. */
-async function recordingClient(answer?: (url: string) => Response | undefined) {
-  const email = uniqueEmail();
-  const userId = await createConfirmedUser(email);
-  const requests: string[] = [];
-  const send = testBackend.fetch ?? fetch;
-  const client = testClient(undefined, {
-    fetch: async (input, init) => {
-      const url = String(input instanceof Request ? input.url : input);
-      requests.push(`${init?.method ?? 'GET'} ${url}`);
-      return answer?.(url) ?? send(input, init);
-    },
-  });
-  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-  if (error) throw error;
-  requests.length = 0;
-  return { client, requests, userId };
-}
 
 let warn: jest.SpyInstance;
 beforeEach(async () => {
@@ -68,7 +47,7 @@ describe('adding and reading products', () => {
       { name: 'Pâtes', category: 'dry_savory', zone: 'fridge', expiry_date: inDays(40), date_source: 'manual' },
       { name: 'Chose' },
     ]);
-    expect(requests.filter((r) => r.includes('/rest/v1/products'))).toHaveLength(1);
+    expect(requests.filter((r) => r.url.includes('/rest/v1/products'))).toHaveLength(1);
     expect(rows).toHaveLength(3);
     const [yaourts, pates, chose] = rows;
     for (const row of rows) {
