@@ -89,6 +89,42 @@ export async function signedInClient(
   return Object.assign(client, { userId });
 }
 
+/** One request a recording client sent: its method, address and JSON body (null without one). */
+export type RecordedRequest = { method: string; url: string; body: unknown };
+
+/**
+ * A client signed in as a new confirmed account whose requests after the
+ * sign-in are recorded in `requests`; `answer` may answer one in the
+ * backend's place (a refusal, an answer of another shape) by returning a response.
+ */
+export async function recordingClient(
+  backend: BackendAddress,
+  answer?: (url: string) => Response | undefined,
+): Promise<{ client: SupabaseClient; requests: RecordedRequest[]; userId: string }> {
+  const email = uniqueEmail();
+  const userId = await createConfirmedUser(backend, email);
+  const requests: RecordedRequest[] = [];
+  const send = backend.fetch ?? fetch;
+  const client = testClient(backend, undefined, {
+    fetch: async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      requests.push({ method: init?.method ?? 'GET', url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
+      return answer?.(url) ?? send(input, init);
+    },
+  });
+  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
+  if (error) throw error;
+  requests.length = 0;
+  return { client, requests, userId };
+}
+
+/** A JSON response, for a recording client's `answer`. */
+export const jsonResponse = (body: unknown, status = 200): Response =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+/** The backend's answer to a statement that failed, for a recording client's `answer`. */
+export const refusedResponse = (): Response => jsonResponse({ code: 'XX000', message: 'boom' }, 500);
+
 /** The code of the newest of `mails` (newest first, as the mailbox lists them) sent to `to`. */
 export function codeMailedTo(mails: readonly Mail[], to: string): string {
   const mail = mails.find((m) => m.to === to);

@@ -1,9 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AiCallError } from '@/foundation/ai/invokeAi';
-import { errorStatus, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
+import { errorStatus, jsonResponse, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
 
-import * as accounts from '../../../local-backend/testing/accounts';
 import { ANTI_WASTE_MESSAGES, cookSuggestion, fetchSuggestions, LATEST_SUGGESTIONS, suggestRecipes } from './antiWasteData';
 import { suggestionRequest } from './antiWasteModel';
 
@@ -106,17 +105,7 @@ describe('asking for suggestions', () => {
     ['with recipes that are no list', { recipes: { title: 'Soupe' } }],
   ])('an answer %s fails with the segment’s sentence', async (_case, body) => {
     // The relay in front of the function answers in its place.
-    const send = ai.backend.fetch ?? fetch;
-    const email = accounts.uniqueEmail();
-    await accounts.createConfirmedUser(ai.backend, email);
-    const relayed = accounts.testClient(ai.backend, ai.backend.anonKey, {
-      fetch: async (input, init) =>
-        String(input instanceof Request ? input.url : input).includes('/functions/v1/suggest-recipes')
-          ? new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } })
-          : send(input, init),
-    });
-    const { error } = await relayed.auth.signInWithPassword({ email, password: accounts.TEST_PASSWORD });
-    if (error) throw error;
+    const { client: relayed } = await ai.recordingClient((url) => (url.includes('/functions/v1/suggest-recipes') ? jsonResponse(body) : undefined));
     setTestClient(relayed);
 
     const failure = await suggestRecipes({ servings: 2, ingredients: ['riz'] }).catch((e: unknown) => e);

@@ -1,9 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AiCallError } from '@/foundation/ai/invokeAi';
-import { errorStatus, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
-
-import { createConfirmedUser, TEST_PASSWORD, testClient, uniqueEmail } from '../../../local-backend/testing/accounts';
+import { errorStatus, jsonResponse, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
 
 import { insertMeal, logMeal, readLogMealAnswer } from './mealData';
 
@@ -98,7 +96,7 @@ describe('a meal whose nutrition is known', () => {
   });
 
   test.each<[string, () => SupabaseClient, string]>([
-    ['signed out', () => testClient(ai.backend), 'Omelette'],
+    ['signed out', () => ai.signedOutClient(), 'Omelette'],
     ['with a name longer than the table takes', () => client, 'o'.repeat(121)],
   ])('%s, the meal is refused with the screen’s sentence and nothing is stored', async (_case, writer, name) => {
     setTestClient(writer());
@@ -157,17 +155,7 @@ describe('a meal estimated by log-meal', () => {
 
   test('an answer that carries no meal is a failure with a sentence of its own', async () => {
     // A relay in front of the function that answers for it without the meal.
-    const email = uniqueEmail();
-    await createConfirmedUser(ai.backend, email);
-    const send = ai.backend.fetch ?? fetch;
-    const relayed = testClient(ai.backend, undefined, {
-      fetch: (input, init) =>
-        String(input instanceof Request ? input.url : input).includes('/functions/v1/log-meal')
-          ? Promise.resolve(new Response(JSON.stringify({ consumed: 2 }), { status: 200, headers: { 'Content-Type': 'application/json' } }))
-          : send(input, init),
-    });
-    const { error } = await relayed.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-    if (error) throw error;
+    const { client: relayed } = await ai.recordingClient((url) => (url.includes('/functions/v1/log-meal') ? jsonResponse({ consumed: 2 }) : undefined));
     setTestClient(relayed);
     await expect(logMeal({ name: 'Gratin', description: '', product_ids: [], servings: 2 })).rejects.toThrow(NO_MEAL);
   });

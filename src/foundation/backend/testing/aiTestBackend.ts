@@ -21,6 +21,7 @@ import { startFakeModel, type FakeModel } from '../../../../local-backend/testin
 
 export { modelAnswer, errorStatus, promptBlocked, nonJsonAnswer } from '../../../../local-backend/testing/fakeModel';
 export { setTestClient } from './testClientModule';
+export { jsonResponse, refusedResponse } from '../../../../local-backend/testing/accounts';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
 
@@ -33,8 +34,12 @@ export interface AiTestBackend {
   model: FakeModel;
   /** A client signed in as a new confirmed account on this backend, with its id. */
   signedInClient(): Promise<SupabaseClient & { userId: string }>;
+  /** A client with the anon key and no session, as the app is before a sign-in. */
+  signedOutClient(): SupabaseClient;
   /** A client with the service key, past row-level security. */
   serviceClient(): SupabaseClient;
+  /** A signed-in client whose requests are recorded, and which `answer` may answer in the backend's place. */
+  recordingClient(answer?: (url: string) => Response | undefined): ReturnType<typeof kit.recordingClient>;
   close(): Promise<void>;
 }
 
@@ -73,7 +78,9 @@ export async function startAiTestBackend(): Promise<AiTestBackend> {
     backend,
     model,
     signedInClient: () => kit.signedInClient(backend),
+    signedOutClient: () => kit.testClient(backend),
     serviceClient: () => kit.serviceClient(backend),
+    recordingClient: (answer) => kit.recordingClient(backend, answer),
     close: cleanUp,
   };
 }

@@ -54,7 +54,7 @@ export const testBackend: kit.BackendAddress = {
   fetch: nodeFetch,
 };
 
-export { TEST_PASSWORD, uniqueEmail } from '../../../../local-backend/testing/accounts';
+export { TEST_PASSWORD, uniqueEmail, jsonResponse, refusedResponse, type RecordedRequest } from '../../../../local-backend/testing/accounts';
 
 /** A client as the app makes one, its session in memory, with the anon key unless told. */
 export const testClient = (key?: string, options?: kit.TestClientOptions): SupabaseClient =>
@@ -71,36 +71,8 @@ export const createConfirmedUser = (email?: string, password?: string, metadata?
 export const signedInClient = (email?: string, password?: string): Promise<SupabaseClient & { userId: string }> =>
   kit.signedInClient(testBackend, email, password);
 
-/** One request a recording client sent: its method, address and JSON body (null without one). */
-export type RecordedRequest = { method: string; url: string; body: unknown };
-
-/**
- * A client signed in as a new confirmed account whose requests after the
- * sign-in are recorded in `requests`; `answer` may answer one in the
- * backend's place (a refusal, a cut connection) by returning a response.
- */
-export async function recordingClient(
-  answer?: (url: string) => Response | undefined,
-): Promise<{ client: SupabaseClient; requests: RecordedRequest[]; userId: string }> {
-  const email = kit.uniqueEmail();
-  const userId = await createConfirmedUser(email);
-  const requests: RecordedRequest[] = [];
-  const client = testClient(undefined, {
-    fetch: async (input, init) => {
-      const url = String(input instanceof Request ? input.url : input);
-      requests.push({ method: init?.method ?? 'GET', url, body: typeof init?.body === 'string' ? JSON.parse(init.body) : null });
-      return answer?.(url) ?? nodeFetch(input, init);
-    },
-  });
-  const { error } = await client.auth.signInWithPassword({ email, password: kit.TEST_PASSWORD });
-  if (error) throw error;
-  requests.length = 0;
-  return { client, requests, userId };
-}
-
-/** The backend's answer to a statement that failed, for `recordingClient`'s `answer`. */
-export const refusedResponse = (): Response =>
-  new Response(JSON.stringify({ code: 'XX000', message: 'boom' }), { status: 500, headers: { 'Content-Type': 'application/json' } });
+/** A signed-in client whose requests are recorded, and which `answer` may answer in the backend's place. */
+export const recordingClient = (answer?: (url: string) => Response | undefined) => kit.recordingClient(testBackend, answer);
 
 /** The code of the newest mail the backend sent to `to` (sign-up or recovery). */
 export async function latestCode(to: string): Promise<string> {
