@@ -5,6 +5,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { ChipRow } from '@/cooking/recipes/ChipRow';
 import { Button, Card, Chip, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/kit';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useProfile } from '@/foundation/session/ProfileProvider';
@@ -83,7 +84,6 @@ export default function NutritionScreen() {
   const styles = useThemedStyles(({ spacing }) => ({
     body: { gap: spacing.xl },
     intro: { gap: spacing.sm },
-    periods: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     rings: { gap: spacing.md },
     actions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     cook: { flex: 1 },
@@ -103,11 +103,11 @@ export default function NutritionScreen() {
           <Text tone="secondary">{overviewHeader(summary)}</Text>
         </View>
 
-        <View style={styles.periods}>
+        <ChipRow>
           {NUTRITION_PERIODS.map((period) => (
             <Chip key={period.days} label={period.label} selected={period.days === days} onPress={() => setDays(period.days)} />
           ))}
-        </View>
+        </ChipRow>
 
         <Card style={styles.rings}>
           {meals === null ? (

@@ -3,13 +3,13 @@ import Flame from 'lucide-react-native/icons/flame';
 import Heart from 'lucide-react-native/icons/heart';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import X from 'lucide-react-native/icons/x';
-import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Chip } from '@/foundation/kit';
 import { useThemedStyles } from '@/foundation/theme';
 
 import { hasClearableFilters, toggled } from './catalogModel';
+import { ChipRow } from './ChipRow';
 import { DIETS, DURATIONS, MEAL_TYPES, hasNutritionFilters, type RecipeFilters } from './recipeFilters';
 
 export interface CatalogChipsProps {
@@ -76,26 +76,5 @@ export function CatalogChips({ filters, onChange, panelOpen, onTogglePanel, onAp
         {hasClearableFilters(filters) ? <Chip label="Tout effacer" icon={X} onPress={onClear} /> : null}
       </ChipRow>
     </View>
-  );
-}
-
-/** A row that scrolls sideways when its chips are wider than the screen. */
-function ChipRow({ children }: { children: ReactNode }) {
-  const styles = useThemedStyles((theme) => ({
-    row: { flexDirection: 'row', gap: theme.spacing.sm },
-    // The chips' shadows and focus rings are not cut at the ends of the row.
-    scroll: { marginHorizontal: -theme.spacing.xl },
-    content: { paddingHorizontal: theme.spacing.xl },
-  }));
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      style={styles.scroll}
-      contentContainerStyle={styles.content}
-    >
-      <View style={styles.row}>{children}</View>
-    </ScrollView>
   );
 }
