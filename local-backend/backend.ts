@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { chmod, mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import { authService } from './auth';
@@ -61,7 +61,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   }
   let db: Database | null = null;
   try {
-    if (lock) await restrictToOwner(dataDir);
+    // The folder itself first: once it is its owner's alone, nobody else
+    // reaches anything in it, whatever the rights of the files inside.
+    if (lock) await chmod(dataDir, 0o700);
     db =
       options.database ??
       (options.databaseUrl
@@ -73,7 +75,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       const report = await prepareDatabase(db, { log, ...options.setup });
       if (report.created) log(`base de données créée (${db.engine})`);
     }
-    // A new embedded database is laid out with world-writable files.
+    // Then everything in it, once: the files already there and those of a
+    // new embedded database, which is laid out with world-writable files.
     if (lock) await restrictToOwner(dataDir);
 
     const secret = options.ephemeral ? randomSecret() : await loadOrCreateSecret(dataDir);

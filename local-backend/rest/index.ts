@@ -21,7 +21,7 @@ import { Planner, readStatement, relationSource } from './read-plan';
 import { planRpc, type RpcArgs } from './rpc-plan';
 import { hasOperator } from './syntax';
 import { schemaCacheFor, type Relation, type SchemaCache } from './schema-cache';
-import { planDelete, planInsert, planUpdate, type Payload, type WritePlan } from './write-plan';
+import { insertResolution, planDelete, planInsert, planUpdate, type Payload, type WritePlan } from './write-plan';
 
 /** What one statement answered: the JSON body, the rows in it, and the total when counted. */
 interface Answer {
@@ -244,11 +244,11 @@ function relation(call: Call, cache: SchemaCache, name: string): Promise<Respons
     case 'HEAD':
       return read(call, cache, rel, query);
     case 'POST':
-      return write(call, 'insert', planInsert(cache, rel, query, call.prefs, call.body as Payload, call.media), rel);
+      return write(call, 'insert', planInsert(cache, rel, query, call.prefs, call.body as Payload, call.media), rel, query);
     case 'PATCH':
-      return write(call, 'update', planUpdate(cache, rel, query, call.prefs, call.body as Payload, call.media), rel);
+      return write(call, 'update', planUpdate(cache, rel, query, call.prefs, call.body as Payload, call.media), rel, query);
     default:
-      return write(call, 'delete', planDelete(cache, rel, query, call.prefs, call.media), rel);
+      return write(call, 'delete', planDelete(cache, rel, query, call.prefs, call.media), rel, query);
   }
 }
 
@@ -288,7 +288,13 @@ async function read(call: Call, cache: SchemaCache, rel: Relation, query: Parsed
   return answerRows(call, 'read', answer, query.offset.get('') ?? 0, counted);
 }
 
-async function write(call: Call, operation: 'insert' | 'update' | 'delete', plan: WritePlan | null, rel: Relation): Promise<Response> {
+async function write(
+  call: Call,
+  operation: 'insert' | 'update' | 'delete',
+  plan: WritePlan | null,
+  rel: Relation,
+  query: ParsedQuery,
+): Promise<Response> {
   checkStrictPreferences(call.prefs);
   const returns = call.prefs.return ?? 'minimal';
   const counted = call.prefs.count !== undefined;
@@ -301,7 +307,7 @@ async function write(call: Call, operation: 'insert' | 'update' | 'delete', plan
   if (!plan && call.media.single) throw notOneRow(0);
 
   const rows = Number(answer.page_count);
-  const upsert = plan?.upsert ?? (operation === 'insert' && upsertOf(rel, call));
+  const upsert = plan ? plan.upsert : operation === 'insert' && insertResolution(rel, query, call.prefs) !== null;
   // An upsert that inserted nothing (every row met one already there) is 200, as is one of no rows.
   const inserted = rows - Number(answer.updated ?? 0);
   const created = operation === 'insert' && !(upsert && call.prefs.resolution === 'merge-duplicates' && inserted <= 0);
@@ -314,12 +320,6 @@ async function write(call: Call, operation: 'insert' | 'update' | 'delete', plan
     headers.Location = `/${encodeURIComponent(rel.name)}${filters.length > 0 ? `?${filters.join('&')}` : ''}`;
   }
   return respond(call, operation, operation === 'insert' ? (created ? 201 : 200) : 204, null, headers, resolutionApplies);
-}
-
-/** An insert resolves conflicts only on a key: the primary key or `on_conflict`. */
-function upsertOf(rel: Relation, call: Call): boolean {
-  if (!call.prefs.resolution) return false;
-  return call.url.searchParams.has('on_conflict') || rel.primaryKey.length > 0;
 }
 
 // ---- functions --------------------------------------------------------------

@@ -73,6 +73,16 @@ function returnMode(prefs: Preferences): ReturnMode {
   return prefs.return ?? 'minimal';
 }
 
+/**
+ * The conflict resolution an insert asked for and can carry out: it resolves
+ * only on a key, `on_conflict`'s columns or else the primary key. Without a
+ * key the resolution is ignored and the rows are plainly inserted.
+ */
+export function insertResolution(relation: Relation, query: ParsedQuery, prefs: Preferences): { resolution: NonNullable<Preferences['resolution']>; target: string[] } | null {
+  const target = query.onConflict ?? relation.primaryKey;
+  return prefs.resolution && target.length > 0 ? { resolution: prefs.resolution, target } : null;
+}
+
 /** POST: one row or an array of rows, optionally an upsert. Null when there is nothing to insert. */
 export function planInsert(cache: SchemaCache, relation: Relation, query: ParsedQuery, prefs: Preferences, body: Payload, media: Media): WritePlan | null {
   const rows = Array.isArray(body.value) ? body.value : [body.value];
@@ -110,12 +120,10 @@ export function planInsert(cache: SchemaCache, relation: Relation, query: Parsed
     change = `insert into ${table} as ${alias} (${list}) select ${columns.map((c) => `pgrst_body.${ident(c)}`).join(', ')} from ${records} as pgrst_body`;
   }
 
-  // Without a key to resolve on (no primary key, no on_conflict) the
-  // resolution is ignored and the rows are plainly inserted.
-  const target = query.onConflict ?? relation.primaryKey;
-  const resolution = target.length > 0 ? prefs.resolution : undefined;
+  const upsert = insertResolution(relation, query, prefs);
   let merging = false;
-  if (resolution) {
+  if (upsert) {
+    const { resolution, target } = upsert;
     checkColumns(relation, target);
     const on = ` (${target.map(ident).join(', ')})`;
     if (resolution === 'ignore-duplicates' || columns.length === 0) change += ` on conflict${on} do nothing`;
@@ -126,7 +134,7 @@ export function planInsert(cache: SchemaCache, relation: Relation, query: Parsed
   }
 
   const returns = returnMode(prefs);
-  return { sql: wrap(planner, relation, change, alias, returns, media, merging), params: planner.params.values, returns, upsert: resolution !== undefined };
+  return { sql: wrap(planner, relation, change, alias, returns, media, merging), params: planner.params.values, returns, upsert: upsert !== null };
 }
 
 function refusePaging(query: ParsedQuery): void {
