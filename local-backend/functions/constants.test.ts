@@ -1,9 +1,11 @@
 // The server functions keep their own copies of the app's value sets (they
 // run apart from the app's code): each copy must stay equal to the app's.
+import { MAX_PHOTO_BASE64 } from '@/cooking/ai/dishFinder';
 import { DIETS as APP_DIETS, MEAL_TYPES as APP_MEAL_TYPES } from '@/cooking/recipes/recipeFilters';
 import { DATE_TYPES as APP_DATE_TYPES } from '@/pantry/add/dateTypes';
 import { QUANTITY_UNITS as APP_UNITS } from '@/pantry/add/quantityUnits';
 import { CATEGORIES, CATEGORY_KEYS as APP_CATEGORY_KEYS } from '@/pantry/model/categories';
+import { ACCEPTED_IMAGE_TYPES, MAX_IMAGE_BASE64_LENGTH as APP_MAX_IMAGE_BASE64_LENGTH } from '@/pantry/receipt/receiptModel';
 import { ESSENTIALS } from '@/shopping/essentials/essentials';
 
 import {
@@ -13,6 +15,8 @@ import {
   DIETS,
   ESSENTIAL_KEYS,
   ESSENTIAL_LABELS,
+  IMAGE_TYPES,
+  MAX_IMAGE_BASE64_LENGTH,
   MEAL_TYPES,
   QUANTITY_UNITS,
 } from '../../supabase/functions/_shared/constants.ts';
@@ -26,6 +30,9 @@ test.each<[string, unknown, unknown]>([
   ['the essential labels', ESSENTIAL_LABELS, Object.fromEntries(ESSENTIALS.map((item) => [item.key, item.label]))],
   ['the five meal types, in order', MEAL_TYPES, APP_MEAL_TYPES.map((type) => type.value)],
   ['the four diets, in order', DIETS, APP_DIETS.map((diet) => diet.value)],
+  ['the picture types an import sends', IMAGE_TYPES, ACCEPTED_IMAGE_TYPES],
+  ['the longest picture an import sends', MAX_IMAGE_BASE64_LENGTH, APP_MAX_IMAGE_BASE64_LENGTH],
+  ['the longest picture the dish finder sends', MAX_IMAGE_BASE64_LENGTH, MAX_PHOTO_BASE64],
 ])('%s', (_label, server, app) => {
   expect(server).toEqual(app);
 });

@@ -1,6 +1,8 @@
 // What clients doing the same thing at the same moment get: members leaving
 // a household together, parallel guesses at invite codes, a household
-// created twice at once, a favourite added twice at once. Each case releases
+// created twice at once, the last places of a household taken at once, a
+// favourite added twice at once, and products ended at once by meals and
+// cooked suggestions. Each case releases
 // its calls together, each in its own transaction on its own connection.
 // The embedded engine runs one transaction at a time and cannot show any of
 // this: these run on PostgreSQL only, when DATABASE_URL names a server.
@@ -11,7 +13,7 @@ import { signedInClient } from '../../local-backend/testing/accounts';
 import { startTestBackend, type TestBackend } from '../../local-backend/testing/backend';
 import type { TestDatabase } from '../../local-backend/testing/database';
 import { as, createUser, openDb, sql, type User } from './testing/db';
-import { addRecipe, joinTogether } from './testing/fixtures';
+import { addProduct, addRecipe, joinTogether } from './testing/fixtures';
 
 const ON_POSTGRES = Boolean(process.env.DATABASE_URL);
 const describeOnPostgres = ON_POSTGRES ? describe : describe.skip;
@@ -218,6 +220,28 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
     });
   });
 
+  describe('the member limit', () => {
+    test('three people joining a household with one place left at once: one joins, two hear it is full', async () => {
+      const FULL = 'Ce foyer est complet : 10 membres au plus.';
+      const houses = await Promise.all(
+        Array.from({ length: 4 }, async (_, i) => {
+          const founder = await createUser(t.db, `full${i}o`);
+          const others = await Promise.all(Array.from({ length: 8 }, (_, j) => createUser(t.db, `full${i}m${j}`)));
+          const newcomers = await Promise.all(Array.from({ length: 3 }, (_, j) => createUser(t.db, `full${i}n${j}`)));
+          return { newcomers, code: await joinTogether(t.db, founder, others) };
+        }),
+      );
+      const outcomes = await atOnce(houses.flatMap(({ newcomers, code }) => newcomers.map((newcomer) => [newcomer, join(code)] as [User, ReturnType<typeof join>])));
+      expect(failures(outcomes)).toEqual([]);
+      for (const [i, { code }] of houses.entries()) {
+        const three = answers(outcomes).slice(3 * i, 3 * i + 3);
+        expect(three.filter((answer) => answer?.members)).toHaveLength(1);
+        expect(three.filter((answer) => answer?.error)).toEqual([{ error: FULL }, { error: FULL }]);
+        expect(await membersOf(code)).toHaveLength(10);
+      }
+    });
+  });
+
   describe('favourites', () => {
     test('the same favourite added at once by several requests is stored once, and none fails', async () => {
       const fan = await createUser(t.db, 'fan');
@@ -263,6 +287,70 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
         const { data } = await client.from('recipe_favorites').select('recipe_id').order('recipe_id');
         expect(data).toEqual([...recipes].sort().map((recipe_id) => ({ recipe_id })));
       });
+    });
+  });
+
+  describe('products ended at once', () => {
+    const statuses = (ids: string[]) =>
+      sql<{ status: string }>(t.db, 'select status from public.products where id = any ($1) order by id', [ids]);
+    const consumed = (ids: string[]) => ids.map(() => ({ status: 'consumed' }));
+
+    /** A suggestion of `user` that used `productIds`, written as the server function does. */
+    const suggestion = async (user: User, productIds: string[]) =>
+      (
+        await sql<{ id: string }>(t.db, `insert into public.recipes_log (user_id, title, content) values ($1, 'Gratin', $2) returning id`, [
+          user.id,
+          JSON.stringify({ used: productIds.map((id) => ({ id, name: 'Produit' })), steps: [] }),
+        ])
+      )[0]!.id;
+    const cook = (id: string) => (tx: Queryable) => value<number>(tx, 'select public.cook_recipe($1)', [id]);
+    const logMeal = (productIds: string[]) => (tx: Queryable) =>
+      value<{ consumed: number }>(tx, `select public.log_meal('Gratin', 2, $1)`, [productIds]).then((logged) => logged.consumed);
+
+    test('one suggestion cooked by several requests at once ends its products once, counted by one of them', async () => {
+      const cases = await Promise.all(
+        Array.from({ length: 6 }, async (_, i) => {
+          const user = await createUser(t.db, `cook${i}`);
+          const products = await Promise.all(Array.from({ length: 3 }, async () => String((await addProduct(t.db, user)).id)));
+          return { user, products, id: await suggestion(user, products) };
+        }),
+      );
+      const outcomes = await atOnce(cases.flatMap(({ user, id }) => Array.from({ length: 4 }, () => [user, cook(id)] as [User, ReturnType<typeof cook>])));
+      expect(failures(outcomes)).toEqual([]);
+      for (const [i, { products, id }] of cases.entries()) {
+        expect(answers(outcomes).slice(4 * i, 4 * i + 4).sort()).toEqual([0, 0, 0, 3]);
+        expect(await statuses(products)).toEqual(consumed(products));
+        expect(await sql(t.db, 'select cooked_at is not null as cooked from public.recipes_log where id = $1', [id])).toEqual([{ cooked: true }]);
+      }
+    });
+
+    test('housemates noting meals and cooking with the same products at once: each ends once, the counts add up to them', async () => {
+      const houses = await Promise.all(
+        Array.from({ length: 6 }, async (_, i) => {
+          const ana = await createUser(t.db, `meal${i}a`);
+          const ben = await createUser(t.db, `meal${i}b`);
+          await joinTogether(t.db, ana, [ben]);
+          const products = await Promise.all(
+            Array.from({ length: 6 }, async (_, j) => String((await addProduct(t.db, j % 2 ? ben : ana, { name: `Produit ${j}` })).id)),
+          );
+          // The same products in another order for each, so that the calls meet them in different orders.
+          return { ana, ben, products, cooked: await suggestion(ana, [...products.slice(3), ...products.slice(0, 3)]) };
+        }),
+      );
+      const outcomes = await atOnce<number>(
+        houses.flatMap(({ ana, ben, products, cooked }) => [
+          [ana, logMeal(products)] as [User, (tx: Queryable) => Promise<number>],
+          [ben, logMeal([...products].reverse())] as [User, (tx: Queryable) => Promise<number>],
+          [ana, cook(cooked)] as [User, (tx: Queryable) => Promise<number>],
+        ]),
+      );
+      expect(failures(outcomes)).toEqual([]);
+      for (const [i, { ana, ben, products }] of houses.entries()) {
+        const counts = answers(outcomes).slice(3 * i, 3 * i + 3) as number[];
+        expect(counts.reduce((sum, count) => sum + count, 0)).toBe(products.length);
+        expect(await statuses(products)).toEqual(consumed(products));
+        expect(await sql(t.db, 'select count(*)::int as n from public.meals_log where user_id = any ($1)', [[ana.id, ben.id]])).toEqual([{ n: 2 }]);
+      }
     });
   });
 });

@@ -1,9 +1,10 @@
 // Catalogue recipes written by the AI: the answer's schema, the prompt's
 // rules, the cleaning and the insert.
 import type { AiContext } from './ai.ts';
-import { cleanText, isObject, numberIn, objectList, oneOf, round, textList, wholeIn, type Json } from './clean.ts';
+import { cleanText, isObject, objectList, oneOf, round, textList, wholeIn, type Json } from './clean.ts';
 import { DIETS, DIFFICULTIES, MEAL_TYPES, type Diet, type MealType } from './constants.ts';
-import { integer, list, nullable, number, object, oneOf as enumOf, text } from './schema.ts';
+import { cleanNutrition, NUTRITION_PROPERTIES, type NutritionValues } from './nutrition.ts';
+import { integer, list, nullable, object, oneOf as enumOf, text } from './schema.ts';
 
 export const RECIPE_SCHEMA = object({
   title: text('Nom de la recette, en français'),
@@ -15,12 +16,7 @@ export const RECIPE_SCHEMA = object({
   diets: list(enumOf(DIETS), 'Les régimes que la recette respecte vraiment'),
   ingredients: list(object({ name: text('Ingrédient'), quantity: text('Quantité, par exemple « 200 g » ou « 1/2 citron »') })),
   steps: list(text('Une étape')),
-  kcal: number('Énergie d’une portion, en kcal'),
-  protein_g: number('Protéines d’une portion, en grammes'),
-  carbs_g: number('Glucides d’une portion, en grammes'),
-  fat_g: number('Lipides d’une portion, en grammes'),
-  fiber_g: number('Fibres d’une portion, en grammes'),
-  fruit_veg_portions: number('Portions de fruits et légumes (80 g chacune) dans une portion'),
+  ...NUTRITION_PROPERTIES,
 });
 
 export const RECIPE_RULES = [
@@ -33,7 +29,7 @@ export const RECIPE_RULES = [
 ].join('\n');
 
 /** One `recipe_catalog` row, as written. */
-export interface CatalogRow {
+export interface CatalogRow extends NutritionValues {
   title: string;
   summary: string | null;
   meal_type: MealType;
@@ -43,18 +39,10 @@ export interface CatalogRow {
   diets: Diet[];
   ingredients: { name: string; quantity: string }[];
   steps: string[];
-  kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  fiber_g: number;
-  fruit_veg_portions: number;
   protein_pct: number;
   carbs_pct: number;
   fat_pct: number;
 }
-
-const grams = (value: unknown) => round(numberIn(value, 0, 1000) ?? 0, 1);
 
 /**
  * A recipe the catalogue can hold, or null when the answer lacks what makes
@@ -72,9 +60,8 @@ export function cleanRecipe(raw: unknown, mealType: MealType | null = null): Cat
   const steps = textList(raw.steps, 30, 1000);
   if (!title || duration === null || ingredients.length === 0 || steps.length === 0) return null;
 
-  const protein = grams(raw.protein_g);
-  const carbs = grams(raw.carbs_g);
-  const fat = grams(raw.fat_g);
+  const nutrition = cleanNutrition(raw);
+  const { protein_g: protein, carbs_g: carbs, fat_g: fat } = nutrition;
   const energy = 4 * protein + 4 * carbs + 9 * fat;
   const share = (kcal: number) => (energy > 0 ? Math.min(100, round((kcal / energy) * 100, 1)) : 0);
   const diets = Array.isArray(raw.diets) ? raw.diets.map((diet) => oneOf(diet, DIETS)) : [];
@@ -89,12 +76,7 @@ export function cleanRecipe(raw: unknown, mealType: MealType | null = null): Cat
     diets: [...new Set(diets.filter((diet): diet is Diet => diet !== null))],
     ingredients,
     steps,
-    kcal: round(numberIn(raw.kcal, 0, 5000) ?? 0),
-    protein_g: protein,
-    carbs_g: carbs,
-    fat_g: fat,
-    fiber_g: grams(raw.fiber_g),
-    fruit_veg_portions: round(numberIn(raw.fruit_veg_portions, 0, 20) ?? 0, 1),
+    ...nutrition,
     protein_pct: share(4 * protein),
     carbs_pct: share(4 * carbs),
     fat_pct: share(9 * fat),

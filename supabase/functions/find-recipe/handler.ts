@@ -1,6 +1,7 @@
 import { serveAi } from '../_shared/ai.ts';
 import { isObject } from '../_shared/clean.ts';
 import { FunctionError, aiUnavailable, badRequest } from '../_shared/errors.ts';
+import { readText } from '../_shared/fields.ts';
 import { readOptionalImage, type ImageInput } from '../_shared/images.ts';
 import { RECIPE_RULES, RECIPE_SCHEMA, cleanRecipe, insertRecipes, type CatalogRow } from '../_shared/recipes.ts';
 import { nullable, object } from '../_shared/schema.ts';
@@ -13,9 +14,10 @@ export interface DishRequest {
 /** A dish name (at least 3 characters without a photo), a photo, or both. */
 export function readDishRequest(body: Record<string, unknown>): DishRequest {
   const { dish = '' } = body;
-  if (typeof dish !== 'string') throw badRequest('Le nom du plat doit être un texte.');
-  const name = dish.trim();
-  if (Array.from(name).length > 100) throw badRequest('Le nom du plat est trop long (100 caractères au plus).');
+  const name = readText(dish, 100, {
+    type: 'Le nom du plat doit être un texte.',
+    long: 'Le nom du plat est trop long (100 caractères au plus).',
+  });
   const image = readOptionalImage(body);
   if (!image && Array.from(name).length < 3) throw badRequest('Écris le nom du plat, par exemple « blanquette de veau ».');
   return { dish: name, image };

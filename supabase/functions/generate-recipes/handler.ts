@@ -2,6 +2,7 @@ import { serveAi } from '../_shared/ai.ts';
 import { isObject, objectList } from '../_shared/clean.ts';
 import { DIETS, MEAL_TYPES, type Diet, type MealType } from '../_shared/constants.ts';
 import { aiUnavailable, badRequest } from '../_shared/errors.ts';
+import { readText } from '../_shared/fields.ts';
 import { RECIPE_RULES, RECIPE_SCHEMA, cleanRecipe, insertRecipes, type CatalogRow } from '../_shared/recipes.ts';
 import { list, object } from '../_shared/schema.ts';
 
@@ -34,16 +35,18 @@ function percent(value: unknown, fallback: number, name: string): number {
 
 /** The catalogue's filters, as the recipes tab sends them. */
 export function readRecipeRequest(body: Record<string, unknown>): RecipeRequest {
-  const { query = '', max_minutes = null, diet = null, meal_type = null } = body;
-  if (typeof query !== 'string') throw badRequest('La recherche doit être un texte.');
-  if (Array.from(query.trim()).length > 200) throw badRequest('La recherche est trop longue (200 caractères au plus).');
+  const { query: typed = '', max_minutes = null, diet = null, meal_type = null } = body;
+  const query = readText(typed, 200, {
+    type: 'La recherche doit être un texte.',
+    long: 'La recherche est trop longue (200 caractères au plus).',
+  });
   if (max_minutes !== null && (typeof max_minutes !== 'number' || !Number.isInteger(max_minutes) || max_minutes < 1 || max_minutes > 1440)) {
     throw badRequest('La durée maximale doit être un nombre entier de minutes.');
   }
   if (diet !== null && !(DIETS as readonly unknown[]).includes(diet)) throw badRequest('Ce régime n’existe pas.');
   if (meal_type !== null && !(MEAL_TYPES as readonly unknown[]).includes(meal_type)) throw badRequest('Ce type de repas n’existe pas.');
   return {
-    query: query.trim(),
+    query,
     max_minutes: max_minutes as number | null,
     diet: diet as Diet | null,
     meal_type: meal_type as MealType | null,

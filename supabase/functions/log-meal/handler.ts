@@ -1,9 +1,10 @@
 import { serveAi } from '../_shared/ai.ts';
-import { isObject, numberIn, round } from '../_shared/clean.ts';
+import { isObject } from '../_shared/clean.ts';
 import { aiUnavailable, badRequest } from '../_shared/errors.ts';
 import { readProductIds, readServings, readText } from '../_shared/fields.ts';
+import { cleanNutrition, NUTRITION_PROPERTIES, type NutritionValues } from '../_shared/nutrition.ts';
 import { visibleProducts } from '../_shared/products.ts';
-import { number, object } from '../_shared/schema.ts';
+import { object } from '../_shared/schema.ts';
 
 const MAX_PRODUCTS = 30;
 
@@ -33,15 +34,6 @@ export function readMealRequest(body: Record<string, unknown>): MealRequest {
   };
 }
 
-export interface NutritionValues {
-  kcal: number;
-  protein_g: number;
-  carbs_g: number;
-  fat_g: number;
-  fiber_g: number;
-  fruit_veg_portions: number;
-}
-
 /**
  * One portion's nutrition, each value within range (else 0); null when the
  * energy is unknown, which the app shows as a meal without figures. An
@@ -49,26 +41,11 @@ export interface NutritionValues {
  */
 export function mealNutrition(answer: unknown): NutritionValues | null {
   if (!isObject(answer)) throw aiUnavailable();
-  const grams = (value: unknown) => round(numberIn(value, 0, 1000) ?? 0, 1);
-  const nutrition = {
-    kcal: round(numberIn(answer.kcal, 0, 5000) ?? 0),
-    protein_g: grams(answer.protein_g),
-    carbs_g: grams(answer.carbs_g),
-    fat_g: grams(answer.fat_g),
-    fiber_g: grams(answer.fiber_g),
-    fruit_veg_portions: round(numberIn(answer.fruit_veg_portions, 0, 20) ?? 0, 1),
-  };
+  const nutrition = cleanNutrition(answer);
   return nutrition.kcal > 0 ? nutrition : null;
 }
 
-const SCHEMA = object({
-  kcal: number('Énergie d’une portion, en kcal'),
-  protein_g: number('Protéines d’une portion, en grammes'),
-  carbs_g: number('Glucides d’une portion, en grammes'),
-  fat_g: number('Lipides d’une portion, en grammes'),
-  fiber_g: number('Fibres d’une portion, en grammes'),
-  fruit_veg_portions: number('Portions de fruits et légumes (80 g chacune) dans une portion'),
-});
+const SCHEMA = object(NUTRITION_PROPERTIES);
 
 /**
  * A meal with its estimated nutrition, recorded for the caller with the

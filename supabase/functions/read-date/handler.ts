@@ -1,10 +1,9 @@
 import { serveAi } from '../_shared/ai.ts';
 import { calendarDay, isObject, oneOf, parisDay } from '../_shared/clean.ts';
+import { DATE_TYPES } from '../_shared/constants.ts';
 import { aiUnavailable } from '../_shared/errors.ts';
 import { readImage } from '../_shared/images.ts';
 import { nullable, object, oneOf as enumOf, text } from '../_shared/schema.ts';
-
-const DATE_TYPES = ['DLC', 'DDM', 'NONE'] as const;
 
 const SYSTEM = `Tu lis la date limite imprimée sur la photo d’un emballage alimentaire vendu en France.
 Réponds en JSON :
