@@ -4,7 +4,7 @@ import { Switch } from 'react-native';
 import { BottomSheet } from '@/foundation/kit';
 import type { ProfileRecord } from '@/foundation/session/profile';
 import { deferred } from '@/foundation/testing/deferred';
-import { haptics } from '@/foundation/theme';
+import { contrast, haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { cancelAll, hasPermission, requestPermission } from '@/pantry/reminders/reminders';
 
@@ -151,6 +151,14 @@ describe('reminders', () => {
     await act(async () => weekly.props.onValueChange(false));
     expect(mockUpdate).toHaveBeenLastCalledWith({ weekly_review_enabled: false });
     expect(screen.UNSAFE_getByType(Switch).props.value).toBe(false);
+  });
+
+  test('in dark mode the Sunday review switch, turned off, keeps a thumb that stands out from its track', async () => {
+    storeRow({ weekly_review_enabled: false });
+    await renderWithTheme(<AccountScreen />, { appearance: { scheme: 'dark' } });
+    await act(async () => undefined);
+    const { thumbColor, trackColor } = screen.UNSAFE_getByType(Switch).props;
+    expect(contrast(thumbColor, trackColor.false)).toBeGreaterThanOrEqual(3);
   });
 
   test('without a profile row there is no reminder card', async () => {

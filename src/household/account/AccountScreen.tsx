@@ -10,7 +10,7 @@ import Timer from 'lucide-react-native/icons/timer';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import Users from 'lucide-react-native/icons/users';
 import { useEffect, useState } from 'react';
-import { Switch, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BottomSheet, Button, Card, Chip, Screen } from '@/foundation/kit';
 import { SettingsSection } from '@/foundation/kit/SettingsSection';
@@ -20,8 +20,10 @@ import { flushPreferences } from '@/foundation/preferences';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import type { ProfilePatch } from '@/foundation/session/profile';
 import { useProfile } from '@/foundation/session/ProfileProvider';
-import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { haptics, Text, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, cancelAll, hasPermission, requestPermission } from '@/pantry/reminders/reminders';
+
+import { SettingsSwitch } from '../settings/SettingsSwitch';
 
 import { ACCOUNT_MESSAGES, deleteMyAccount, signOutEverywhere, signOutOnThisPhone } from './accountData';
 import { NOTIFY_DAYS, REMINDER_HOURS, notifyDaysLabel, reminderHourLabel } from './accountSettings';
@@ -32,7 +34,6 @@ const ignore = () => undefined;
 /** The account: reminder settings, the way to every settings screen, signing out and deleting the account. */
 export function AccountScreen() {
   const router = useRouter();
-  const { colors } = useTheme();
   const { session } = useAuth();
   const { profile, isAdmin, update } = useProfile();
   const isMounted = useIsMounted();
@@ -158,12 +159,10 @@ export function AccountScreen() {
                   Un rappel à 18 h pour vérifier ce qu’il reste.
                 </Text>
               </View>
-              <Switch
+              <SettingsSwitch
                 accessibilityLabel="Bilan du dimanche"
                 value={profile.weekly_review_enabled}
                 onValueChange={(enabled) => save({ weekly_review_enabled: enabled })}
-                trackColor={{ false: colors.border, true: colors.primary }}
-                thumbColor={colors.surface}
               />
             </View>
           </Card>

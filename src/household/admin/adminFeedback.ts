@@ -1,7 +1,7 @@
 // The feedback list of the administration: one row of `admin_list_feedback`,
 // the average rating and the texts of its cards.
 
-import type { FeedbackRecord } from '@/household/feedback/feedback';
+import { FEEDBACK_RATINGS, type FeedbackRecord } from '@/household/feedback/feedback';
 
 /** One feedback message as `admin_list_feedback` returns it; the backend's rows are assignable to it. */
 export type { FeedbackRecord };
@@ -9,11 +9,9 @@ export type { FeedbackRecord };
 /** How many messages one answer holds at most. */
 export const FEEDBACK_LIST_LIMIT = 200;
 
-const FACES: Record<number, string> = { 1: '😞', 2: '😕', 3: '😐', 4: '🙂', 5: '😍' };
-
-/** The face of a rating, or null for a row without one. */
+/** The face the sender chose, or null for a row without one. */
 export function ratingFace(rating: number | null): string | null {
-  return rating === null ? null : (FACES[rating] ?? null);
+  return FEEDBACK_RATINGS.find((face) => face.value === rating)?.emoji ?? null;
 }
 
 /** The mean of the set ratings (neither empty nor 0), or null when no row is rated. */

@@ -1,5 +1,6 @@
 // A message to the app's operators: the five faces of the rating, the row
 // the app sends, and the row the administrators read back.
+import { cutToUnits } from '@/shopping/list/shoppingItem';
 
 export type FeedbackRatingValue = 1 | 2 | 3 | 4 | 5;
 
@@ -50,11 +51,7 @@ export interface FeedbackSubmission {
 
 /** The text as the field keeps it: at most 2000 characters, never half of an emoji at the cut. */
 export function fitFeedbackMessage(text: string): string {
-  if (text.length <= FEEDBACK_MAX_LENGTH) return text;
-  const cut = text.slice(0, FEEDBACK_MAX_LENGTH);
-  const last = cut.charCodeAt(cut.length - 1);
-  // A high surrogate at the end would leave the first half of a pair.
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  return cutToUnits(text, FEEDBACK_MAX_LENGTH);
 }
 
 /** The row to send for what was typed; null when nothing but white space is left. */
