@@ -115,6 +115,36 @@ describe('the products to pick from', () => {
   });
 });
 
+describe('the products offered on the meal screen', () => {
+  const products = Array.from({ length: 40 }, (_, i) =>
+    productFixture({ id: `p${i}`, expiry_date: `2026-06-${String(10 + (i % 20)).padStart(2, '0')}`, frozen_at: i % 4 === 1 ? '2026-05-01T10:00:00Z' : null }),
+  );
+
+  test('the first 30 not frozen, in the inventory’s order', () => {
+    const offered = pickableProducts(products);
+    expect(offered).toHaveLength(30);
+    expect(offered.every((product) => product.frozen_at === null)).toBe(true);
+    expect(offered.map((product) => product.id)).toEqual(products.filter((p) => !p.frozen_at).slice(0, 30).map((p) => p.id));
+  });
+
+  test('none frozen among few: all of them', () => {
+    expect(pickableProducts(products.slice(0, 1))).toEqual(products.slice(0, 1));
+    expect(pickableProducts([])).toEqual([]);
+  });
+});
+
+test('a chip press adds the product at the end, a second one takes it out', () => {
+  expect(toggleChosen([], 'a')).toEqual(['a']);
+  expect(toggleChosen(['a'], 'b')).toEqual(['a', 'b']);
+  expect(toggleChosen(['a', 'b', 'c'], 'b')).toEqual(['a', 'c']);
+});
+
+test('a save sends the chosen products still offered, in the order chosen', () => {
+  const offered = ['a', 'b', 'c'].map((id) => productFixture({ id }));
+  expect(chosenOffered(['c', 'a'], offered)).toEqual(['c', 'a']);
+  expect(chosenOffered(['c', 'gone', 'a'], offered)).toEqual(['c', 'a']);
+});
+
 test.each<[string, string | null, boolean, 'fresh' | 'neutral']>([
   ['still in the inventory', null, true, 'fresh'],
   ['gone from the inventory', null, false, 'neutral'],

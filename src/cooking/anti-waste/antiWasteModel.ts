@@ -37,12 +37,16 @@ export function splitIngredients(typed: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-/** The products offered in "pick": the first ones not frozen, in the inventory's order. */
+/** The products offered in "pick", and on the meal screen: the first ones not frozen, in the inventory's order. */
 export function pickableProducts(products: readonly ProductRecord[]): ProductRecord[] {
   return products.filter((product) => !product.frozen_at).slice(0, MAX_PICKABLE);
 }
 
-/** The chosen products that are still offered, in the order chosen: one that left the fridge is no longer sent. */
+/**
+ * The chosen products that are still offered, in the order chosen: one that
+ * left the fridge meanwhile (eaten or thrown away from another screen) can no
+ * longer be seen nor unchosen, and is not sent.
+ */
 export function chosenOffered(chosen: readonly string[], offered: readonly ProductRecord[]): string[] {
   const ids = new Set(offered.map((product) => product.id));
   return chosen.filter((id) => ids.has(id));

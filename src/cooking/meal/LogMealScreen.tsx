@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { View } from 'react-native';
 import Animated, { ZoomIn } from 'react-native-reanimated';
 
+import { chosenOffered, pickableProducts, toggleChosen } from '@/cooking/anti-waste/antiWasteModel';
 import { DEFAULT_GOALS, parseGoals } from '@/cooking/nutrition/nutritionGoals';
 import { NutritionRings } from '@/cooking/nutrition/NutritionRings';
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
@@ -19,7 +20,7 @@ import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 
 import { insertMeal, logMeal } from './mealData';
-import { DETAILS_MAX_UNITS, MEAL_MESSAGES, offeredProducts, resultText, toggleChosen, usedProducts, type MealResult } from './mealModel';
+import { DETAILS_MAX_UNITS, MEAL_MESSAGES, resultText, type MealResult } from './mealModel';
 import {
   firstParam,
   NAME_MAX_UNITS,
@@ -50,7 +51,7 @@ export function LogMealScreen() {
   const [message, setMessage] = useState<string | null>(null);
   const [result, setResult] = useState<MealResult | null>(null);
 
-  const offered = useMemo(() => offeredProducts(products), [products]);
+  const offered = useMemo(() => pickableProducts(products), [products]);
   const back = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
   /** The meal written by the app, then its products ended one after the other; the count is of those really ended. */
@@ -75,7 +76,7 @@ export function LogMealScreen() {
       setMessage(MEAL_MESSAGES.noName);
       return;
     }
-    const used = usedProducts(chosen, offered);
+    const used = chosenOffered(chosen, offered);
     void saving.run(
       async () => {
         setMessage(null);

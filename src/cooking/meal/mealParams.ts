@@ -5,6 +5,7 @@
 
 import { NUTRITION_FIELDS, parseNutrition, type NutritionValues } from '@/cooking/nutrition/nutritionValues';
 import { nearest } from '@/cooking/nutrition/rounding';
+import { isRecipeId } from '@/cooking/recipes/catalogRecipe';
 import { cutToUnits } from '@/shopping/list/shoppingItem';
 
 /** The portions stepper's range, and the portions when the route gives none that can be read. */
@@ -72,12 +73,10 @@ export function readKnownNutrition(text: string | undefined): NutritionValues | 
   return nutrition;
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /** The catalogue id of the `recipeId` text; anything that cannot be one is left out, so that the meal still saves. */
 export function readRecipeId(text: string | undefined): string | null {
   const trimmed = (text ?? '').trim();
-  return UUID.test(trimmed) ? trimmed : null;
+  return isRecipeId(trimmed) ? trimmed : null;
 }
 
 /** The dish's name as the field starts with it, within the field's limit. */

@@ -1,16 +1,11 @@
 // The recipe screen's two reads. Both fail quietly: a recipe that cannot be
 // read shows as not found, a favourite mark that cannot be read as none.
 import { supabase } from '@/foundation/backend/supabase';
-import { readCatalogRecipe, type CatalogRecipe } from '@/cooking/recipes/catalogRecipe';
-
-// Catalogue ids are UUIDs: any other text (a link typed by hand) names no
-// recipe, and is not worth a request the database would refuse.
-const RECIPE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export const isRecipeId = (id: string): boolean => RECIPE_ID.test(id);
+import { isRecipeId, readCatalogRecipe, type CatalogRecipe } from '@/cooking/recipes/catalogRecipe';
 
 /** The catalogue's recipe of that id, not marked as a favourite; null when there is none or it could not be read. */
 export async function fetchRecipe(id: string): Promise<CatalogRecipe | null> {
+  // A text that is no catalogue id is not worth a request the database would refuse.
   if (!isRecipeId(id)) return null;
   const { data, error } = await supabase.from('recipe_catalog').select('*').eq('id', id).limit(1).maybeSingle();
   if (error) {

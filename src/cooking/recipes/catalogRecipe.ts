@@ -41,6 +41,12 @@ export interface CatalogRecipe {
   is_favorite: boolean;
 }
 
+// Catalogue ids are UUIDs.
+const RECIPE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** Whether the text can be a catalogue id; any other text (a link typed by hand) names no recipe. */
+export const isRecipeId = (id: string): boolean => RECIPE_ID.test(id);
+
 /** A row as the backend may send it (`recipe_catalog`, `search_recipes`): every field is checked when read. */
 type Row = { readonly [column: string]: unknown };
 
