@@ -8,12 +8,13 @@ import type { PostgrestSingleResponse } from '@supabase/supabase-js';
 
 import { BackendError } from '@/foundation/backend/BackendError';
 import { supabase } from '@/foundation/backend/supabase';
-import type {
-  CategoryRecord,
-  ProductDraft,
-  ProductRecord,
-  ProductStatus,
-  ShelfLifeRecord,
+import {
+  isProductId,
+  type CategoryRecord,
+  type ProductDraft,
+  type ProductRecord,
+  type ProductStatus,
+  type ShelfLifeRecord,
 } from '@/pantry/model/records';
 
 /** The pantry's `BackendError`. */
@@ -40,9 +41,6 @@ export const PRODUCTS_MESSAGES = {
 /** How far back the weekly review looks for products the backend presumed eaten. */
 export const PRESUMED_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
 
-// Product ids are UUIDs; anything else (a hand-typed link) names no product.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 export async function fetchInventory(): Promise<ProductRecord[]> {
   const { data, error } = await supabase
     .from('products')
@@ -55,7 +53,7 @@ export async function fetchInventory(): Promise<ProductRecord[]> {
 
 /** The product, or null when no row the user may see has this id. */
 export async function fetchProduct(id: string): Promise<ProductRecord | null> {
-  if (!UUID.test(id)) return null;
+  if (!isProductId(id)) return null;
   const { data, error } = await supabase.from('products').select('*').eq('id', id).maybeSingle();
   if (error) throw new ProductsError(PRODUCTS_MESSAGES.product, error);
   return data ?? null;

@@ -103,3 +103,10 @@ export type ShelfLifeRecord = {
   /** 1 to 365, or null. */
   days_after_opening: number | null;
 };
+
+// Product ids are UUIDs; anything else (a hand-typed link) names no product.
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+export function isProductId(value: string): boolean {
+  return UUID.test(value);
+}

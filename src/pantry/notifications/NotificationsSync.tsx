@@ -31,7 +31,8 @@ export function NotificationsSync(): null {
   const router = useRouter();
   const lastResponse = useLastNotificationResponse();
   const isMounted = useIsMounted();
-// One rebuild after a burst of changes, with the values of the last one; none
+
+  // One rebuild after a burst of changes, with the values of the last one; none
   // before the inventory has loaded and the profile is known. A first load that
   // failed with nothing to fall back to shows no list to plan from: rebuilding
   // on it would cancel every reminder already scheduled.

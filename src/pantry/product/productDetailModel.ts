@@ -4,7 +4,7 @@
 import { getCategory } from '@/pantry/model/categories';
 import { formatQuantity } from '@/pantry/model/format';
 import type { DateType } from '@/pantry/model/freshness';
-import type { ProductRecord, ProductStatus } from '@/pantry/model/records';
+import { isProductId, type ProductRecord, type ProductStatus } from '@/pantry/model/records';
 
 /** The label of the date row, by the kind of date printed on the product. */
 export const DATE_LABELS: Readonly<Record<DateType, string>> = {
@@ -56,13 +56,6 @@ export function dateCaption(product: Pick<ProductRecord, 'frozen_at'>): string {
   return product.frozen_at
     ? 'Congelé : la date tient compte de la congélation.'
     : 'Ouvert ou congelé, la date est recalculée automatiquement.';
-}
-
-// Product ids are UUIDs; a link carrying anything else names no product.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
-export function isProductId(value: string): boolean {
-  return UUID.test(value);
 }
 
 export type ProductView =

@@ -3,10 +3,11 @@ import { Pressable, TextInput, View } from 'react-native';
 
 import { Card } from '@/foundation/kit';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { NAME_MAX_LENGTH } from '@/pantry/add/addParams';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
 
 import { rowCaption } from './receiptModel';
-import { NAME_MAX_LENGTH, type ScanReviewRow } from './scannedItems';
+import type { ScanReviewRow } from './scannedItems';
 
 export interface ReviewRowCardProps {
   row: ScanReviewRow;

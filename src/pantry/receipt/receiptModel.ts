@@ -8,9 +8,9 @@ import { getCategory, type CategoryKey } from '@/pantry/model/categories';
 import { formatQuantity } from '@/pantry/model/format';
 import type { AddedVia, ProductDraft, QuantityUnit } from '@/pantry/model/records';
 
-import { cutText } from '@/pantry/add/addParams';
+import { cutText, NAME_MAX_LENGTH } from '@/pantry/add/addParams';
 
-import { NAME_MAX_LENGTH, type ReceiptSummary, type ScanReviewRow } from './scannedItems';
+import type { ReceiptSummary, ScanReviewRow } from './scannedItems';
 
 /** A till receipt (read by `scan-receipt`) or groceries laid out (read by `scan-products`). */
 export type ImportMode = 'receipt' | 'photo';

@@ -4,7 +4,7 @@
 // the backend accepts (or is left out when it has no name), it never fails
 // the whole import.
 
-import { cutText } from '@/pantry/add/addParams';
+import { cutText, NAME_MAX_LENGTH } from '@/pantry/add/addParams';
 import { isCalendarDay } from '@/pantry/add/addProductForm';
 import { isCategoryKey, type CategoryKey } from '@/pantry/model/categories';
 import type { QuantityUnit } from '@/pantry/model/records';
@@ -41,9 +41,6 @@ export interface ScanReviewRow extends ScannedItem {
 
 export const EMPTY_SUMMARY: ReceiptSummary = { store_name: null, purchased_on: null, total_eur: null };
 
-/** Names and store names are cut to this many characters, as the backend stores them. */
-export const NAME_MAX_LENGTH = 120;
-
 /** The most lines one picture gives, as the server functions send at most. */
 export const MAX_SCANNED_ITEMS = 150;
 
@@ -56,7 +53,11 @@ const EUROS_LIMIT = 100_000;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-/** A text with its white space runs made single spaces, trimmed and cut; null when nothing is left. */
+/**
+ * A text with its white space runs made single spaces, trimmed and cut (names
+ * and store names to a product name's length, as the backend stores them);
+ * null when nothing is left.
+ */
 export function cleanName(value: unknown, max = NAME_MAX_LENGTH): string | null {
   if (typeof value !== 'string') return null;
   const text = cutText(value.replace(/\s+/g, ' ').trim(), max).trim();

@@ -1,7 +1,7 @@
 import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget';
 
 import { ADD_LINK, OPEN_APP, OPEN_URI, productLink } from './widgetActions';
-import { WidgetFrame } from './WidgetFrame';
+import { EmptyPrompt, SignInPrompt, WidgetFrame } from './WidgetFrame';
 import type { WidgetPalette } from './widgetPalette';
 import type { ExpiringWidgetData, ExpiringWidgetItem } from './widgetSnapshots';
 import { expiringCountText } from './widgetTexts';
@@ -27,21 +27,11 @@ export function ExpiringWidget({ data, palette }: { data: ExpiringWidgetData; pa
 
 function Body({ data, palette }: { data: ExpiringWidgetData; palette: WidgetPalette }) {
   if (!data.signedIn) {
-    return (
-      <FlexWidget clickAction={OPEN_APP} style={centred}>
-        <TextWidget
-          text="Connecte-toi dans Tivaro pour voir tes produits"
-          style={{ fontSize: 13, color: palette.muted, textAlign: 'center' }}
-        />
-      </FlexWidget>
-    );
+    return <SignInPrompt text="Connecte-toi dans Tivaro pour voir tes produits" palette={palette} />;
   }
   if (data.items.length === 0) {
     return (
-      <FlexWidget clickAction={OPEN_URI} clickActionData={{ uri: ADD_LINK }} style={centred}>
-        <TextWidget text="Ton frigo est vide" style={{ fontSize: 14, fontWeight: 'bold', color: palette.text }} />
-        <TextWidget text="Touche pour ajouter des produits" style={{ fontSize: 12, color: palette.muted }} />
-      </FlexWidget>
+      <EmptyPrompt title="Ton frigo est vide" hint="Touche pour ajouter des produits" uri={ADD_LINK} palette={palette} />
     );
   }
   return (
@@ -85,11 +75,3 @@ function ProductRow({ item, palette }: { item: ExpiringWidgetItem; palette: Widg
     </FlexWidget>
   );
 }
-
-const centred = {
-  height: 'match_parent',
-  width: 'match_parent',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;

@@ -1,7 +1,7 @@
 import { FlexWidget, ListWidget, TextWidget } from 'react-native-android-widget';
 
-import { OPEN_APP, OPEN_URI, SHOPPING_LINK, TOGGLE_ITEM } from './widgetActions';
-import { WidgetFrame } from './WidgetFrame';
+import { OPEN_URI, SHOPPING_LINK, TOGGLE_ITEM } from './widgetActions';
+import { EmptyPrompt, SignInPrompt, WidgetFrame } from './WidgetFrame';
 import type { WidgetPalette } from './widgetPalette';
 import type { ShoppingWidgetData, ShoppingWidgetItem } from './widgetSnapshots';
 import { shoppingStatusText } from './widgetTexts';
@@ -35,21 +35,11 @@ export function ShoppingWidget({ data, palette }: { data: ShoppingWidgetData; pa
 
 function Body({ data, palette }: { data: ShoppingWidgetData; palette: WidgetPalette }) {
   if (!data.signedIn) {
-    return (
-      <FlexWidget clickAction={OPEN_APP} style={centred}>
-        <TextWidget
-          text="Connecte-toi dans Tivaro pour voir ta liste"
-          style={{ fontSize: 13, color: palette.muted, textAlign: 'center' }}
-        />
-      </FlexWidget>
-    );
+    return <SignInPrompt text="Connecte-toi dans Tivaro pour voir ta liste" palette={palette} />;
   }
   if (data.items.length === 0) {
     return (
-      <FlexWidget clickAction={OPEN_URI} clickActionData={openShopping} style={centred}>
-        <TextWidget text="Rien à acheter" style={{ fontSize: 14, fontWeight: 'bold', color: palette.text }} />
-        <TextWidget text="Touche pour ajouter un article" style={{ fontSize: 12, color: palette.muted }} />
-      </FlexWidget>
+      <EmptyPrompt title="Rien à acheter" hint="Touche pour ajouter un article" uri={SHOPPING_LINK} palette={palette} />
     );
   }
   return (
@@ -99,11 +89,3 @@ function ItemRow({ item, palette }: { item: ShoppingWidgetItem; palette: WidgetP
     </FlexWidget>
   );
 }
-
-const centred = {
-  height: 'match_parent',
-  width: 'match_parent',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
