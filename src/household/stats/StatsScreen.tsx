@@ -11,11 +11,11 @@ import { riseIn } from '@/foundation/kit/riseIn';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
+import { formatWholeEuros } from '@/pantry/model/format';
 
 import {
   consumedShare,
   EMPTY_STATS_PROMPT,
-  formatWholeEuros,
   presumedText,
   statsTotal,
   toStatsSummary,

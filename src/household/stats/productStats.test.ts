@@ -3,7 +3,6 @@ import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import {
   consumedShare,
   figure,
-  formatWholeEuros,
   presumedText,
   ringLabel,
   shareText,
@@ -65,15 +64,6 @@ describe('share and verdict', () => {
 });
 
 describe('texts', () => {
-  test.each<[number, string]>([
-    [12.6, '13 €'],
-    [12.4, '12 €'],
-    [0, '0 €'],
-    [1234.5, '1 235 €'],
-  ])('%p euros are shown as %s', (amount, text) => {
-    expect(plainSpaces(formatWholeEuros(amount))).toBe(text);
-  });
-
   test.each<[number, string | null]>([
     [0, null],
     [1, 'Dont 1 estimé « probablement consommé ».'],

@@ -1,6 +1,8 @@
 // The last 30 days against waste, as the statistics tab and the badges read
 // them: the backend's one row for the caller, and what is drawn from it.
 
+import { formatWholeEuros } from '@/pantry/model/format';
+
 /**
  * The caller's row of `product_stats_30d`. Each figure may come as a number
  * or as numeric text (an SQL numeric), and may be missing.
@@ -67,18 +69,6 @@ export function verdictText(share: number): string {
 
 /** Shown instead of the verdict while nothing has ended. */
 export const EMPTY_STATS_PROMPT = 'Marque tes produits comme consommés ou jetés : tes progrès apparaîtront ici.';
-
-const euros = new Intl.NumberFormat('fr-FR', {
-  style: 'currency',
-  currency: 'EUR',
-  minimumFractionDigits: 0,
-  maximumFractionDigits: 0,
-});
-
-/** Whole euros in the French format ("13 €"), rounded to the nearest euro. */
-export function formatWholeEuros(amount: number): string {
-  return euros.format(Math.round(amount));
-}
 
 /** The ring's spoken label; every count takes the plural. */
 export const ringLabel = (summary: StatsSummary): string =>

@@ -1,4 +1,6 @@
-import { formatQuantity } from './format';
+import { plainSpaces } from '@/foundation/theme/frenchSpacing';
+
+import { formatEuros, formatQuantity, formatWholeEuros } from './format';
 import type { QuantityUnit } from './records';
 
 const frNumber = (n: number) => new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 2 }).format(n);
@@ -28,4 +30,29 @@ test('uses the decimal comma and the platform’s French grouping', () => {
 test.each(['box', '', 'L'])('an unknown unit %p is counted in pieces', (unit) => {
   expect(formatQuantity({ quantity: 3, unit: unit as QuantityUnit })).toBe('3 pièces');
   expect(formatQuantity({ quantity: 1, unit: unit as QuantityUnit })).toBe('1 pièce');
+});
+
+describe('amounts in euros', () => {
+  test.each<[number, string]>([
+    [1.5, '1,50 €'],
+    [0.5, '0,50 €'],
+    [1234.5, '1 234,50 €'],
+  ])('%p euros are %s', (amount, text) => {
+    expect(plainSpaces(formatEuros(amount))).toBe(text);
+  });
+
+  test('with French spaces: a narrow one between thousands, a non-breaking one before the sign', () => {
+    expect(formatEuros(1234.5)).toBe('1\u202f234,50\u00a0€');
+  });
+
+  test.each<[number, string]>([
+    [12.6, '13 €'],
+    [12.4, '12 €'],
+    [0, '0 €'],
+    [80, '80 €'],
+    [1234.5, '1 235 €'],
+    [1234.6, '1 235 €'],
+  ])('%p euros in whole euros are %s', (amount, text) => {
+    expect(plainSpaces(formatWholeEuros(amount))).toBe(text);
+  });
 });

@@ -1,7 +1,6 @@
 import {
   checkImportedImage,
   footerLabel,
-  formatEuros,
   IMPORT_MESSAGES,
   importModeOf,
   keptCount,
@@ -113,11 +112,6 @@ describe('the review’s texts', () => {
     [row({ kind: 'household', category: 'other', quantity: 1, price_eur: 3.5 }), eur('1 pièce · Entretien · pas au frigo · 3,50 €')],
   ])('the caption of %o', (shown, caption) => {
     expect(rowCaption(shown)).toBe(caption);
-  });
-
-  test('amounts are French', () => {
-    expect(formatEuros(1234.5)).toBe('1\u202f234,50\u00a0€');
-    expect(formatEuros(0.5)).toBe('0,50\u00a0€');
   });
 });
 

@@ -5,7 +5,7 @@
 
 import type { ImagePayload } from '@/foundation/ai/invokeAi';
 import { getCategory, type CategoryKey } from '@/pantry/model/categories';
-import { formatQuantity } from '@/pantry/model/format';
+import { formatEuros, formatQuantity } from '@/pantry/model/format';
 import type { AddedVia, ProductDraft, QuantityUnit } from '@/pantry/model/records';
 
 import { cutText, NAME_MAX_LENGTH } from '@/pantry/add/addParams';
@@ -85,13 +85,6 @@ export function checkImportedImage(asset: { base64?: string | null; mimeType?: s
   if (!base64) return { ok: false, message: IMPORT_MESSAGES.imageUnreadable };
   if (base64.length > MAX_IMAGE_BASE64_LENGTH) return { ok: false, message: IMPORT_MESSAGES.imageTooLarge };
   return { ok: true, image: { imageBase64: base64, mimeType: imageTypeOf(asset.mimeType) } };
-}
-
-const euros = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-/** An amount in the French euro format, "12,50 €". */
-export function formatEuros(amount: number): string {
-  return euros.format(amount);
 }
 
 export function reviewTitle(rows: readonly ScanReviewRow[]): string {

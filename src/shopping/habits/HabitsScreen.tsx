@@ -8,12 +8,12 @@ import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { getCategory } from '@/pantry/model/categories';
+import { formatWholeEuros } from '@/pantry/model/format';
 
 import { Bar } from './Bar';
 import { countRecentMeals, fetchEndedProducts, fetchHabitReceipts } from './habitsData';
 import {
   eatenText,
-  formatWholeEuros,
   mealsText,
   monthTrend,
   mostWastedText,

@@ -3,7 +3,6 @@ import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import {
   barFill,
   eatenText,
-  formatWholeEuros,
   itemKey,
   mealsText,
   monthTrend,
@@ -284,8 +283,3 @@ test.each([
   expect(barFill(value, max)).toBe(fill);
 });
 
-test('whole euros', () => {
-  expect(plainSpaces(formatWholeEuros(80))).toBe('80 €');
-  expect(plainSpaces(formatWholeEuros(1234.6))).toBe('1 235 €');
-  expect(plainSpaces(formatWholeEuros(0))).toBe('0 €');
-});

@@ -205,13 +205,6 @@ export function barFill(value: number, max: number): number {
   return Math.min(100, Math.max(3, (value / max) * 100));
 }
 
-const wholeEuros = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', minimumFractionDigits: 0, maximumFractionDigits: 0 });
-
-/** "80 €". */
-export function formatWholeEuros(amount: number): string {
-  return wholeEuros.format(amount);
-}
-
 export function trendText(trend: number): string {
   return `${trend > 0 ? '+' : ''}${trend} % vs le mois dernier`;
 }

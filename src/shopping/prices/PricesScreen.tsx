@@ -12,12 +12,12 @@ import { Badge, Button, Card, EmptyState, IconButton, Input, Screen, Skeleton } 
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
+import { formatEuros } from '@/pantry/model/format';
 
 import { openPriceSite } from './openPriceSite';
 import { PRICES_MESSAGES, myPurchases, openPrices, searchProducts } from './pricesData';
 import {
   bestPriceLine,
-  formatPrice,
   purchaseDetails,
   savingOnBestPurchase,
   storePriceDetails,
@@ -246,13 +246,13 @@ export default function PricesScreen() {
               <Card variant="muted">
                 <View style={styles.best}>
                   <Badge label="Meilleur prix récent" tone="fresh" icon={Tag} />
-                  <Text variant="titleXL">{formatPrice(best.price)}</Text>
+                  <Text variant="titleXL">{formatEuros(best.price)}</Text>
                   <Text variant="body" tone="secondary">
                     {bestPriceLine(best)}
                   </Text>
                   {saving !== null ? (
                     <Text variant="bodyStrong" tone="brand">
-                      {`${formatPrice(saving)} de moins que ton meilleur achat.`}
+                      {`${formatEuros(saving)} de moins que ton meilleur achat.`}
                     </Text>
                   ) : null}
                 </View>
@@ -278,7 +278,7 @@ export default function PricesScreen() {
                           {storePriceDetails(price)}
                         </Text>
                       </View>
-                      <Text variant="bodyStrong">{formatPrice(price.price)}</Text>
+                      <Text variant="bodyStrong">{formatEuros(price.price)}</Text>
                     </View>
                   ))}
                 </Card>
@@ -306,7 +306,7 @@ export default function PricesScreen() {
                         {purchaseDetails(purchase)}
                       </Text>
                     </View>
-                    <Text variant="bodyStrong">{formatPrice(purchase.price)}</Text>
+                    <Text variant="bodyStrong">{formatEuros(purchase.price)}</Text>
                   </View>
                 ))}
               </Card>

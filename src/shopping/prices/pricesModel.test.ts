@@ -1,10 +1,7 @@
-import { plainSpaces } from '@/foundation/theme/frenchSpacing';
-
 import {
   REPORT_MAX_AGE_MS,
   bestPriceLine,
   brandOf,
-  formatPrice,
   formatPriceDate,
   purchaseDetails,
   purchasePattern,
@@ -174,8 +171,6 @@ describe('the difference line', () => {
 });
 
 test('prices, dates and the lines under them, in French', () => {
-  expect(plainSpaces(formatPrice(1.5))).toBe('1,50 €');
-  expect(plainSpaces(formatPrice(1234.5))).toBe('1 234,50 €');
   expect(formatPriceDate('2027-01-03')).toBe('3 janv. 2027');
   expect(formatPriceDate('2026-06-01T23:30:00Z')).toBe('1 juin 2026');
   expect(formatPriceDate('')).toBeNull();

@@ -169,13 +169,7 @@ export function savingOnBestPurchase(storePrices: readonly StorePrice[], purchas
   return gap > 0 ? gap / 100 : null;
 }
 
-const euros = new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR', minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const dayMonthYear = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'short', year: 'numeric' });
-
-/** "1,99 €". */
-export function formatPrice(value: number): string {
-  return euros.format(value);
-}
 
 /** "3 janv. 2027" from the text's first ten characters read as a local day; null when they are not one. */
 export function formatPriceDate(date: string): string | null {
