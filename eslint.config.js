@@ -14,6 +14,7 @@ const SERVED = {
     'theme', // useTheme, useThemedStyles, the tokens, Text, haptics, THEMES…
     'kit', // the components, and beside them useOneAtATime, useOnePerKey, useCooldown
     'lifecycle', // useIsMounted, useOnForeground
+    'links', // openAddress, an outside address opened with the system
     'backend/supabase.ts',
     'backend/database.types.ts',
     'backend/BackendError.ts', // the data modules' error

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { createAccountPastFirstRun, selectRows, uniqueEmail } from './testing/accounts';
-import { env, launchBrowser, openPage } from './testing/browser';
-import { nodeClient } from './testing/nodeClient';
+import { selectRows } from './testing/accounts';
+import { launchBrowser } from './testing/browser';
+import { openSignedIn, signedInAccount } from './testing/session';
 
 // A meal cooked from a catalogue recipe, with a product of the fridge, then
 // the day's plate on the nutrition screen and the goals that move its targets.
@@ -18,22 +18,12 @@ const PASSWORD = 'motdepasse1';
 const PATES = 'Pâtes au thon et à la tomate';
 
 test('log a meal from a recipe, see it on today’s plate, and move the targets with the goals', async () => {
-  const email = uniqueEmail('assiette');
-  const userId = await createAccountPastFirstRun(email, PASSWORD);
-  const storage = new Map<string, string>();
-  const client = nodeClient(env.anonKey(), storage);
-  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  if (signIn.error) throw signIn.error;
+  const account = await signedInAccount('assiette', PASSWORD);
+  const { id: userId, client } = account;
   const stocked = await client.from('products').insert({ name: 'Thon en boîte', category: 'dry_savory' }).select('id').single();
   if (stocked.error) throw stocked.error;
-  const session = [...storage.entries()].find(([name]) => name.endsWith('-auth-token'));
-  if (!session) throw new Error('no stored session');
 
-  const { page, errors } = await openPage(browser);
-  await page.context().addInitScript(([name, value]) => {
-    if (!window.localStorage.getItem(name)) window.localStorage.setItem(name, value);
-  }, session);
-  await page.goto(`${env.appUrl()}/recipes`);
+  const { page, errors } = await openSignedIn(browser, account, '/recipes');
   await page.getByRole('heading', { name: 'Recettes', exact: true }).waitFor();
 
   // The recipe, cooked: the meal screen comes filled with its name and its nutrition.

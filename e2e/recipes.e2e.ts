@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 
-import { createAccountPastFirstRun, selectRows, uniqueEmail } from './testing/accounts';
-import { env, launchBrowser, openPage } from './testing/browser';
-import { nodeClient } from './testing/nodeClient';
+import { selectRows } from './testing/accounts';
+import { launchBrowser } from './testing/browser';
+import { openSignedIn, signedInAccount } from './testing/session';
 
 // A cook's journey through the seeded catalogue: search, filter, open a
 // recipe, scale it, send what is missing to the list, keep it as a favourite
@@ -28,23 +28,13 @@ async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Pr
 const SOUPE = 'Soupe de légumes du placard';
 
 test('search, filter, open, scale, send the missing ingredients, favourite, and find it under the favourites', async () => {
-  const email = uniqueEmail('cuisine');
-  const userId = await createAccountPastFirstRun(email, PASSWORD);
-  const storage = new Map<string, string>();
-  const client = nodeClient(env.anonKey(), storage);
-  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  if (signIn.error) throw signIn.error;
+  const account = await signedInAccount('cuisine', PASSWORD);
+  const { id: userId, client } = account;
   // Carrots are already in the fridge.
   const stocked = await client.from('products').insert({ name: 'Carottes des sables', category: 'vegetables' });
   if (stocked.error) throw stocked.error;
-  const session = [...storage.entries()].find(([name]) => name.endsWith('-auth-token'));
-  if (!session) throw new Error('no stored session');
 
-  const { page, errors } = await openPage(browser);
-  await page.context().addInitScript(([name, value]) => {
-    if (!window.localStorage.getItem(name)) window.localStorage.setItem(name, value);
-  }, session);
-  await page.goto(`${env.appUrl()}/recipes`);
+  const { page, errors } = await openSignedIn(browser, account, '/recipes');
   await page.getByRole('heading', { name: 'Recettes', exact: true }).waitFor();
 
   // The search, then a diet.

@@ -1,9 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, uniqueEmail } from './testing/accounts';
-import { env, launchBrowser, openPage } from './testing/browser';
+import { env, launchBrowser } from './testing/browser';
 import { nodeClient } from './testing/nodeClient';
+import { openSignedIn, signedInAccount, type SignedInAccount } from './testing/session';
 
 // Two members of one household, set up through the backend; each signs in
 // in a browser context of their own with the session the backend gave them.
@@ -16,41 +15,16 @@ afterAll(async () => {
 });
 
 const PASSWORD = 'motdepasse1';
-interface Member {
-  id: string;
-  client: SupabaseClient;
-  /** The stored session, as the web build keeps it in the browser. */
-  session: [key: string, value: string];
-}
 
-/** A confirmed account, past its first-run steps, signed in. */
-async function member(label: string): Promise<Member> {
-  const email = uniqueEmail(label);
-  const id = await createAccountPastFirstRun(email, PASSWORD);
-
-  const storage = new Map<string, string>();
-  const client = nodeClient(env.anonKey(), storage);
-  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  if (signIn.error) throw signIn.error;
-  const session = [...storage.entries()].find(([name]) => name.endsWith('-auth-token'));
-  if (!session) throw new Error('no stored session');
-  return { id, client, session };
-}
-
-async function openShopping(who: Member): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser);
-  // Before the app's scripts run, and only once: the app keeps its session afterwards.
-  await opened.page.context().addInitScript(([name, value]) => {
-    if (!window.localStorage.getItem(name)) window.localStorage.setItem(name, value);
-  }, who.session);
-  await opened.page.goto(`${env.appUrl()}/shopping`);
+async function openShopping(who: SignedInAccount): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openSignedIn(browser, who, '/shopping');
   await opened.page.getByRole('heading', { name: 'Courses', exact: true }).waitFor();
   return opened;
 }
 
 test('one member adds items, the other sees them after a reload and ticks one', async () => {
-  const alice = await member('alice');
-  const bob = await member('bob');
+  const alice = await signedInAccount('alice', PASSWORD);
+  const bob = await signedInAccount('bob', PASSWORD);
   const created = await alice.client.rpc('create_household', { p_name: 'Coloc' });
   if (created.error) throw created.error;
   const joined = await bob.client.rpc('join_household', { p_code: (created.data as { invite_code: string }).invite_code });

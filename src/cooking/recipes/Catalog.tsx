@@ -15,6 +15,7 @@ import { Button, EmptyState, IconButton, Input, Skeleton } from '@/foundation/ki
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { RevealContext } from '@/foundation/kit/reveal';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
+import { usePageReveal } from '@/foundation/kit/usePageReveal';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
@@ -35,7 +36,6 @@ import { RecipeCard } from './RecipeCard';
 import type { RecipeFilters } from './recipeFilters';
 import { fetchRecipes, searchRecipes } from './recipesData';
 import { useFavoriteSync } from './useFavoriteSync';
-import { usePageReveal } from './usePageReveal';
 
 export const CATALOG_MESSAGES = {
   searchFailed: 'Recherche impossible.',

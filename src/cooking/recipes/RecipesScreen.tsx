@@ -7,11 +7,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AntiWasteRecipes } from '@/cooking/anti-waste/AntiWasteRecipes';
 import { AmbientBackground, Chip } from '@/foundation/kit';
 import { RevealContext } from '@/foundation/kit/reveal';
+import { usePageReveal } from '@/foundation/kit/usePageReveal';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { Catalog } from './Catalog';
 import { useCatalogRoute } from './useCatalogRoute';
-import { usePageReveal } from './usePageReveal';
 
 export type RecipesSegment = 'catalog' | 'antiwaste';
 

@@ -7,6 +7,7 @@ import { Pressable, View, type TextInput } from 'react-native';
 import { Button, PasswordInput } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
+import { openAddress } from '@/foundation/links/openAddress';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { PASSWORD_HINT, PRIVACY_URL, TERMS_URL, TERMS_VERSION } from './authConstants';
@@ -15,7 +16,6 @@ import { authErrorMessage } from './authErrors';
 import { normalizeEmail, passwordStrength, validateEmail, validateNewPassword } from './authRules';
 import { AuthShell } from './AuthShell';
 import { EmailField } from './EmailField';
-import { openLegalPage } from './openLegalPage';
 
 /** The user metadata stored with a new account: which terms it accepted, and when. */
 export interface SignUpMetadata {
@@ -169,11 +169,11 @@ export default function SignUpScreen() {
         </Pressable>
         <Text variant="caption" tone="secondary" style={styles.termsText}>
           J’accepte les{' '}
-          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openLegalPage(TERMS_URL)}>
+          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openAddress(TERMS_URL)}>
             conditions d’utilisation
           </Text>{' '}
           et la{' '}
-          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openLegalPage(PRIVACY_URL)}>
+          <Text variant="captionStrong" tone="brand" accessibilityRole="link" onPress={() => openAddress(PRIVACY_URL)}>
             politique de confidentialité
           </Text>
           .

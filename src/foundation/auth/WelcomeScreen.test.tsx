@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { useReveal, type Reveal } from '@/foundation/kit/reveal';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
@@ -108,4 +109,22 @@ test('with reduced motion the tiles stay still', async () => {
   await renderWithTheme(<FloatingTile category="fruits" top={4} left={86} rotate={-6} delay={0} />);
   await advance(1800);
   expect(tileTransform('floating-tile-fruits')).toEqual([{ translateY: 0 }, { rotate: '-6deg' }]);
+});
+
+test('a message in the card can bring itself into view, as in the screen frame, since it answers a press in the footer', async () => {
+  const seen: Record<'outside' | 'inside', Reveal | null> = { outside: null, inside: null };
+  function Probe({ where }: { where: 'outside' | 'inside' }) {
+    seen[where] = useReveal();
+    return null;
+  }
+  await renderWithTheme(
+    <>
+      <Probe where="outside" />
+      <AuthShell title="Titre">
+        <Probe where="inside" />
+      </AuthShell>
+    </>,
+  );
+  expect(seen.inside).not.toBeNull();
+  expect(seen.inside).not.toBe(seen.outside);
 });

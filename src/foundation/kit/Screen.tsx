@@ -1,13 +1,14 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { AmbientBackground } from './AmbientBackground';
 import { IconButton } from './IconButton';
-import { RevealContext, revealOffset, type Measurable, type Reveal } from './reveal';
+import { RevealContext } from './reveal';
+import { usePageReveal } from './usePageReveal';
 
 export interface ScreenProps {
   /** The scrolling body. */
@@ -32,25 +33,8 @@ export function Screen({ children, footer, onBack, headerRight, centered = false
   const insets = useSafeAreaInsets();
   const scroll = useRef<ScrollView>(null);
   const content = useRef<View>(null);
-  const offset = useRef(0);
-  const viewport = useRef(0);
-  /** Where the children start inside the scrolling content (its padding, the centring). */
-  const contentTop = useRef(0);
-
-  const reveal = useCallback<Reveal>((target: Measurable | null | undefined) => {
-    const within = content.current;
-    if (!target || !within) return;
-    target.measureLayout(within as never, (_x, top, _width, height) => {
-      const next = revealOffset(contentTop.current + top, height, offset.current, viewport.current);
-      if (next !== null) scroll.current?.scrollTo({ y: next, animated: true });
-    });
-  }, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    viewport.current = event.nativeEvent.layout.height;
-  }, []);
+  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
+  const { reveal, onScroll, onLayout, onContentLayout } = usePageReveal(content, scrollTo);
 
   const { spacing } = useTheme();
   const styles = useThemedStyles((theme) => ({
@@ -105,7 +89,7 @@ export function Screen({ children, footer, onBack, headerRight, centered = false
           ref={content}
           collapsable={false}
           style={centered ? null : styles.grow}
-          onLayout={(event) => (contentTop.current = event.nativeEvent.layout.y)}
+          onLayout={onContentLayout}
         >
           <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
         </View>

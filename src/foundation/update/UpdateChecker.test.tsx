@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { openAddress } from '@/foundation/links/openAddress';
 import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
 import { DISMISSED_RELEASE_KEY } from './dismissedRelease';
 import { downloadScriptUpdate, restartIntoUpdate } from './scriptUpdates';
-import { openAddress } from './systemLinks';
 import { UpdateChecker } from './UpdateChecker';
 import { fetchReleases } from './updateData';
 import type { AppReleaseRecord } from './updateModel';
@@ -21,8 +21,8 @@ jest.mock('./scriptUpdates', () => ({
   restartIntoUpdate: jest.fn(async () => undefined),
 }));
 let mockLinkListeners: ((url: string) => void)[] = [];
+jest.mock('@/foundation/links/openAddress', () => ({ openAddress: jest.fn() }));
 jest.mock('./systemLinks', () => ({
-  openAddress: jest.fn(),
   onIncomingLink: (listener: (url: string) => void) => {
     mockLinkListeners.push(listener);
     return () => {

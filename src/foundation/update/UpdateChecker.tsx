@@ -7,12 +7,13 @@ import { View } from 'react-native';
 import { BottomSheet, Button } from '@/foundation/kit';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { openAddress } from '@/foundation/links/openAddress';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
 import { readDismissedVersion, storeDismissedVersion } from './dismissedRelease';
 import { INSTALLED_VERSION } from './installedVersion';
 import { SCRIPT_UPDATES_ENABLED, downloadScriptUpdate, restartIntoUpdate } from './scriptUpdates';
-import { onIncomingLink, openAddress } from './systemLinks';
+import { onIncomingLink } from './systemLinks';
 import { fetchReleases } from './updateData';
 import { isUpdateLink, offeredRelease, showsRelease, type OfferedRelease } from './updateModel';
 import { consumeUpdateRequest, onUpdateRequest } from './UpdateRequestBus';

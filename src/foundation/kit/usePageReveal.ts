@@ -1,7 +1,7 @@
 import { useCallback, useRef, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, View } from 'react-native';
 
-import { revealOffset, type Measurable, type Reveal } from '@/foundation/kit/reveal';
+import { revealOffset, type Measurable, type Reveal } from './reveal';
 
 export interface PageReveal {
   /** Brings a view inside `content` into the visible part of the page. */
@@ -13,9 +13,10 @@ export interface PageReveal {
 }
 
 /**
- * What the kit's screen frame does for its body, for a tab's own scrolling
- * page: a message that answers a press brings itself into view, also when
- * the press was made further down the page (a card's heart). `content` is
+ * Bringing views into view in a scrolling page: the kit's screen frame does
+ * it for its body, and a tab's own scrolling page with it. A message that
+ * answers a press brings itself into view, also when the press was made
+ * further down the page (a card's heart). `content` is
  * the view the revealed ones are measured against, at the top of the
  * scrolling content; `scrollTo` moves the page to an offset.
  */
