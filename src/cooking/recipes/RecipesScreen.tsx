@@ -1,13 +1,12 @@
 import Search from 'lucide-react-native/icons/search';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntiWasteRecipes } from '@/cooking/anti-waste/AntiWasteRecipes';
 import { AmbientBackground, Chip } from '@/foundation/kit';
-import { RevealContext } from '@/foundation/kit/reveal';
-import { usePageReveal } from '@/foundation/kit/usePageReveal';
+import { RevealScrollView } from '@/foundation/kit/RevealScrollView';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { Catalog } from './Catalog';
@@ -65,36 +64,18 @@ function RecipesHead({ segment, onChange }: { segment: RecipesSegment; onChange:
 function AntiWastePage({ header }: { header: ReactNode }) {
   const insets = useSafeAreaInsets();
   const { sizes, spacing } = useTheme();
-  const scroll = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const scrollTo = useCallback((offset: number) => scroll.current?.scrollTo({ y: offset, animated: true }), []);
-  const { reveal, onScroll, onLayout, onContentLayout } = usePageReveal(content, scrollTo);
   const styles = useThemedStyles((theme) => ({
     content: { paddingHorizontal: theme.spacing.xl },
     column: { gap: theme.spacing.xl },
   }));
 
   return (
-    <ScrollView
-      ref={scroll}
-      keyboardShouldPersistTaps="handled"
-      showsVerticalScrollIndicator={false}
+    <RevealScrollView
       contentContainerStyle={[styles.content, { paddingBottom: sizes.tabBar + insets.bottom + spacing.xl }]}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onLayout={onLayout}
+      contentStyle={[styles.column, { paddingTop: insets.top + spacing.lg }]}
     >
-      <View
-        ref={content}
-        collapsable={false}
-        onLayout={onContentLayout}
-        style={[styles.column, { paddingTop: insets.top + spacing.lg }]}
-      >
-        <RevealContext.Provider value={reveal}>
-          {header}
-          <AntiWasteRecipes />
-        </RevealContext.Provider>
-      </View>
-    </ScrollView>
+      {header}
+      <AntiWasteRecipes />
+    </RevealScrollView>
   );
 }

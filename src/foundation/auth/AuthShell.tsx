@@ -1,12 +1,11 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useRef, type ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/foundation/kit';
-import { RevealContext } from '@/foundation/kit/reveal';
-import { usePageReveal } from '@/foundation/kit/usePageReveal';
+import { RevealScrollView } from '@/foundation/kit/RevealScrollView';
 import { Text, motion, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { FloatingTile, type FloatingTileProps } from './FloatingTile';
@@ -63,11 +62,6 @@ export function AuthShell({ title, subtitle, tall = false, onBack, children, foo
   const { shadows, spacing } = useTheme();
   // Without a status bar inset (the web build), the back button still keeps clear of the top edge.
   const headerTop = Math.max(insets.top, spacing.md);
-  // A message or a field's error answers a press in the footer: it brings itself into view, as in the kit's screen frame.
-  const scroll = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
-  const { reveal, onScroll, onLayout, onContentLayout } = usePageReveal(content, scrollTo);
   const styles = useThemedStyles(({ colors, spacing, sizes }) => ({
     root: { flex: 1, backgroundColor: colors.background },
     scroll: { flexGrow: 1, paddingBottom: spacing.xl },
@@ -108,53 +102,44 @@ export function AuthShell({ title, subtitle, tall = false, onBack, children, foo
   return (
     <View style={styles.root}>
       <KeyboardAvoidingView style={styles.root} behavior="padding">
-        <ScrollView
-          ref={scroll}
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          onLayout={onLayout}
-        >
-          <View ref={content} collapsable={false} style={styles.grow} onLayout={onContentLayout}>
-            <View style={[styles.band, { paddingTop: headerTop }]}>
-              {tall ? <TileStage tiles={TALL_TILES} style={styles.tallStage} /> : null}
-              <View testID="auth-header-row" style={[styles.logoRow, tall ? [styles.logoPinned, { top: headerTop }] : null]}>
-                {onBack ? (
-                  <IconButton icon={ChevronLeft} accessibilityLabel="Retour" onPress={onBack} />
-                ) : (
-                  <>
-                    <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
-                    <Text variant="titleM" tone="onPrimary">
-                      Tivaro
-                    </Text>
-                  </>
-                )}
-              </View>
-              {tall ? null : <TileStage tiles={COMPACT_TILES} style={styles.compactStage} />}
-              <Animated.View
-                entering={FadeInDown.duration(motion.slow)}
-                style={[styles.bandText, tall ? styles.bandTextTall : null]}
-              >
-                <Text variant="titleXL" tone="onPrimary" accessibilityRole="header">
-                  {title}
-                </Text>
-                {subtitle ? (
-                  <Text variant="body" tone="onPrimary" style={styles.subtitle}>
-                    {subtitle}
+        {/* A message or a field's error answers a press in the footer: it brings itself into view, as in the kit's screen frame. */}
+        <RevealScrollView contentContainerStyle={styles.scroll} contentStyle={styles.grow}>
+          <View style={[styles.band, { paddingTop: headerTop }]}>
+            {tall ? <TileStage tiles={TALL_TILES} style={styles.tallStage} /> : null}
+            <View testID="auth-header-row" style={[styles.logoRow, tall ? [styles.logoPinned, { top: headerTop }] : null]}>
+              {onBack ? (
+                <IconButton icon={ChevronLeft} accessibilityLabel="Retour" onPress={onBack} />
+              ) : (
+                <>
+                  <Image source={APP_ICON} style={styles.logo} accessibilityIgnoresInvertColors />
+                  <Text variant="titleM" tone="onPrimary">
+                    Tivaro
                   </Text>
-                ) : null}
-              </Animated.View>
+                </>
+              )}
             </View>
+            {tall ? null : <TileStage tiles={COMPACT_TILES} style={styles.compactStage} />}
             <Animated.View
-              entering={FadeInDown.delay(CARD_DELAY_MS).duration(motion.slow)}
-              style={[styles.card, { boxShadow: shadows.floating }]}
+              entering={FadeInDown.duration(motion.slow)}
+              style={[styles.bandText, tall ? styles.bandTextTall : null]}
             >
-              <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
+              <Text variant="titleXL" tone="onPrimary" accessibilityRole="header">
+                {title}
+              </Text>
+              {subtitle ? (
+                <Text variant="body" tone="onPrimary" style={styles.subtitle}>
+                  {subtitle}
+                </Text>
+              ) : null}
             </Animated.View>
           </View>
-        </ScrollView>
+          <Animated.View
+            entering={FadeInDown.delay(CARD_DELAY_MS).duration(motion.slow)}
+            style={[styles.card, { boxShadow: shadows.floating }]}
+          >
+            {children}
+          </Animated.View>
+        </RevealScrollView>
         {footer ? (
           <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) + spacing.sm }]}>{footer}</View>
         ) : null}

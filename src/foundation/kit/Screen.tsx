@@ -1,14 +1,13 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import { useCallback, useRef, type ReactNode } from 'react';
-import { KeyboardAvoidingView, ScrollView, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { AmbientBackground } from './AmbientBackground';
 import { IconButton } from './IconButton';
-import { RevealContext } from './reveal';
-import { usePageReveal } from './usePageReveal';
+import { RevealScrollView } from './RevealScrollView';
 
 export interface ScreenProps {
   /** The scrolling body. */
@@ -31,10 +30,6 @@ export interface ScreenProps {
  */
 export function Screen({ children, footer, onBack, headerRight, centered = false, ambient = false }: ScreenProps) {
   const insets = useSafeAreaInsets();
-  const scroll = useRef<ScrollView>(null);
-  const content = useRef<View>(null);
-  const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);
-  const { reveal, onScroll, onLayout, onContentLayout } = usePageReveal(content, scrollTo);
 
   const { spacing } = useTheme();
   const styles = useThemedStyles((theme) => ({
@@ -75,25 +70,13 @@ export function Screen({ children, footer, onBack, headerRight, centered = false
           </View>
         ) : null}
       </View>
-      <ScrollView
-        ref={scroll}
+      <RevealScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.body, centered ? styles.centered : null]}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={onLayout}
+        contentStyle={centered ? null : styles.grow}
       >
-        <View
-          ref={content}
-          collapsable={false}
-          style={centered ? null : styles.grow}
-          onLayout={onContentLayout}
-        >
-          <RevealContext.Provider value={reveal}>{children}</RevealContext.Provider>
-        </View>
-      </ScrollView>
+        {children}
+      </RevealScrollView>
       {footer ? (
         <View testID="screen-footer" style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) + spacing.sm }]}>
           {footer}
