@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
+import * as reveal from '@/foundation/kit/reveal';
 import { contrast, frenchSpacing, haptics } from '@/foundation/theme';
 import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
@@ -334,6 +335,24 @@ describe('the store reminder', () => {
     expect(disableStoreReminder).toHaveBeenCalledTimes(2);
     expect(enableStoreReminder).not.toHaveBeenCalled();
   });
+});
+
+test('the message can bring itself into view, since it answers presses all down the page', async () => {
+  // What the message box gets from the page around it: a real reveal, not the no-op outside a scrolling frame.
+  const { RevealContext } = jest.requireActual<typeof reveal>('@/foundation/kit/reveal');
+  const seen: (reveal.Reveal | null)[] = [];
+  const useReveal = jest.spyOn(reveal, 'useReveal').mockImplementation(() => {
+    const found = jest.requireActual<typeof import('react')>('react').useContext(RevealContext);
+    seen.push(found);
+    return found ?? (() => undefined);
+  });
+  jest.mocked(enableStoreReminder).mockRejectedValueOnce(new Error('timeout'));
+  await show();
+  fireEvent.press(screen.getByRole('button', { name: 'Je suis dans mon magasin' }));
+  await screen.findByText('Ta position n’a pas pu être lue. Réessaie dehors ou près d’une fenêtre.');
+  expect(seen.length).toBeGreaterThan(0);
+  expect(seen.every((found) => found !== null)).toBe(true);
+  useReveal.mockRestore();
 });
 
 test('"Partager avec mon foyer" opens the household; pulling reloads', async () => {

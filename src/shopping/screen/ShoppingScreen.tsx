@@ -3,13 +3,14 @@ import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Alert, Linking, RefreshControl, ScrollView, View } from 'react-native';
+import { Alert, Linking, RefreshControl, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { AmbientBackground, Button, Chip, EmptyState, IconButton, Input, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
+import { RevealScrollView } from '@/foundation/kit/RevealScrollView';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
@@ -164,7 +165,8 @@ export function ShoppingScreen() {
 
   const styles = useThemedStyles((theme) => ({
     root: { flex: 1, backgroundColor: theme.colors.background },
-    content: { paddingHorizontal: theme.spacing.xl, gap: theme.spacing.xl },
+    content: { paddingHorizontal: theme.spacing.xl },
+    column: { gap: theme.spacing.xl },
     header: { gap: theme.spacing.xs, alignItems: 'flex-start' },
     addRow: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
     addField: { flex: 1 },
@@ -177,10 +179,10 @@ export function ShoppingScreen() {
   return (
     <View testID="shopping-screen" style={styles.root}>
       <AmbientBackground />
-      <ScrollView
+      {/* A message answers presses all down the page (a tick, the reminders, the store): it brings itself into view. */}
+      <RevealScrollView
         testID="shopping-scroll"
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
+        contentStyle={styles.column}
         contentContainerStyle={[
           styles.content,
           { paddingTop: insets.top + spacing.lg, paddingBottom: sizes.tabBar + insets.bottom + spacing.xl },
@@ -335,7 +337,7 @@ export function ShoppingScreen() {
           storeBusy={storeSwitch.busy}
           onToggleStore={() => void toggleStore()}
         />
-      </ScrollView>
+      </RevealScrollView>
     </View>
   );
 }
