@@ -242,6 +242,30 @@ test('remove drops the item at once and never fails; clearChecked archives the b
   expect(result.current.items).toEqual([]);
 });
 
+test('emptying the basket leaves on the list an item a housemate unticked meanwhile', async () => {
+  const alice = await signedInClient();
+  const bob = await signedInClient();
+  const household = await rpc<{ invite_code: string }>(alice, 'create_household', { p_name: 'Chez nous' });
+  await rpc(bob, 'join_household', { p_code: household.invite_code });
+
+  actAs(alice);
+  const { result } = await mount();
+  await act(() => result.current.add([{ name: 'Riz' }, { name: 'Miel' }]));
+  await act(() => result.current.toggle(result.current.items[0]!));
+  await act(() => result.current.toggle(result.current.items[1]!));
+  // Bob puts the honey back on the list before Alice empties her basket, which still shows it ticked.
+  const miel = result.current.items.find((entry) => entry.name === 'Miel')!;
+  const untick = await bob.from('shopping_items').update({ checked_at: null }).eq('id', miel.id);
+  expect(untick.error).toBeNull();
+  await act(() => result.current.clearChecked());
+
+  const { data } = await serviceClient().from('shopping_items').select('name, archived_at').in('user_id', [alice.userId]).order('name');
+  expect(data?.map((row) => [row.name, row.archived_at !== null])).toEqual([
+    ['Miel', false],
+    ['Riz', true],
+  ]);
+});
+
 test('offline: the same account gets its cached list back, another account does not', async () => {
   const owner = await signIn();
   const first = await mount();

@@ -74,10 +74,15 @@ export async function deleteShoppingItem(id: string): Promise<void> {
   if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
 }
 
+/**
+ * Archives the ticked items among `ids`: one a housemate unticked since the
+ * phone last saw it ticked stays on the list.
+ */
 export async function archiveShoppingItems(ids: readonly string[], archivedAt: string): Promise<void> {
   const { error } = await supabase
     .from('shopping_items')
     .update({ archived_at: archivedAt })
-    .in('id', [...ids]);
+    .in('id', [...ids])
+    .not('checked_at', 'is', null);
   if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
 }
