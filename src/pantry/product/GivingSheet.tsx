@@ -3,10 +3,10 @@ import HandHeart from 'lucide-react-native/icons/hand-heart';
 import { View } from 'react-native';
 
 import { BottomSheet, Button } from '@/foundation/kit';
+import { openAddress } from '@/foundation/links/openAddress';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
 import { FOOD_BANK_URL, GEEV_URL } from './givingLinks';
-import { openOutsideLink } from './openOutsideLink';
 
 export interface GivingSheetProps {
   visible: boolean;
@@ -30,13 +30,13 @@ export function GivingSheet({ visible, onClose, onGiven }: GivingSheetProps) {
           label="Proposer à mes voisins (Geev)"
           variant="secondary"
           icon={ExternalLink}
-          onPress={() => openOutsideLink(GEEV_URL)}
+          onPress={() => openAddress(GEEV_URL)}
         />
         <Button
           label="Trouver une association près de chez moi"
           variant="secondary"
           icon={ExternalLink}
-          onPress={() => openOutsideLink(FOOD_BANK_URL)}
+          onPress={() => openAddress(FOOD_BANK_URL)}
         />
         <Button label="Je l’ai donné" icon={HandHeart} onPress={onGiven} />
         <Text variant="caption" tone="secondary">

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { openAddress } from '@/foundation/links/openAddress';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { deferred } from '@/foundation/testing/deferred';
@@ -7,7 +8,6 @@ import type { ProductRecord, ProductStatus } from '@/pantry/model/records';
 import { productFixture } from '@/pantry/testing/productFixture';
 
 import { FOOD_BANK_URL, GEEV_URL } from './givingLinks';
-import { openOutsideLink } from './openOutsideLink';
 import ProductDetailScreen from './ProductDetailScreen';
 
 // The route, the inventory and the browser are fakes. The inventory fake
@@ -16,7 +16,7 @@ import ProductDetailScreen from './ProductDetailScreen';
 let mockParams: Record<string, string> = {};
 const mockRouter = { back: jest.fn(), replace: jest.fn(), push: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
-jest.mock('./openOutsideLink', () => ({ openOutsideLink: jest.fn() }));
+jest.mock('@/foundation/links/openAddress', () => ({ openAddress: jest.fn() }));
 
 interface InventoryState {
   products: ProductRecord[];
@@ -220,7 +220,7 @@ test('giving it away: the two services open, and "Je l’ai donné" counts it as
   expect(screen.getByText('Donner plutôt que jeter')).toBeOnTheScreen();
   await press('Proposer à mes voisins (Geev)');
   await press('Trouver une association près de chez moi');
-  expect(jest.mocked(openOutsideLink).mock.calls).toEqual([[GEEV_URL], [FOOD_BANK_URL]]);
+  expect(jest.mocked(openAddress).mock.calls).toEqual([[GEEV_URL], [FOOD_BANK_URL]]);
   expect(GEEV_URL).toMatch(/^https:\/\/[^/]+\/fr$/);
 
   await press('Je l’ai donné');
