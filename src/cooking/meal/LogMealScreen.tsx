@@ -16,13 +16,13 @@ import { Button, Chip, Input, NumberStepper, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useProfile } from '@/foundation/session/ProfileProvider';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 
 import { insertMeal, logMeal } from './mealData';
 import { DETAILS_MAX_UNITS, MEAL_MESSAGES, resultText, type MealResult } from './mealModel';
 import {
-  firstParam,
   NAME_MAX_UNITS,
   PORTIONS_MAX,
   PORTIONS_MIN,

@@ -6,6 +6,7 @@
 import { NUTRITION_FIELDS, parseNutrition, type NutritionValues } from '@/cooking/nutrition/nutritionValues';
 import { nearest } from '@/cooking/nutrition/rounding';
 import { isRecipeId } from '@/cooking/recipes/catalogRecipe';
+import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 import { cutToUnits } from '@/shopping/list/shoppingItem';
 
 /** The portions stepper's range, and the portions when the route gives none that can be read. */
@@ -15,9 +16,6 @@ export const DEFAULT_PORTIONS = 2;
 
 /** The longest dish name, in UTF-16 units (the field's limit, and the table's). */
 export const NAME_MAX_UNITS = 120;
-
-/** A route parameter as the router hands it: a text, several texts, or nothing. */
-export type RouteParam = string | string[] | undefined;
 
 export interface MealRouteParams {
   name?: RouteParam;
@@ -32,11 +30,6 @@ export interface MealParams {
   portions: number;
   /** One portion's nutrition when the route brought one that can be used; null sends the meal to the estimation. */
   knownNutrition: NutritionValues | null;
-}
-
-/** A parameter given several times counts by its first value. */
-export function firstParam(value: RouteParam): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 const DECIMAL = /^[+-]?\d+(?:[.,]\d+)?$/;

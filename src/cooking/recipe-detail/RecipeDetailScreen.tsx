@@ -22,6 +22,7 @@ import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useProfile } from '@/foundation/session/ProfileProvider';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
@@ -53,12 +54,11 @@ interface Loaded {
   recipe: CatalogRecipe | null;
 }
 
-const firstText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
 /** One recipe of the catalogue, scaled to the table, with what the fridge already holds. */
 export function RecipeDetailScreen() {
   const router = useRouter();
-  const id = firstText(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [favorite, setFavoriteMark] = useState(false);
   const loads = useRef(0);

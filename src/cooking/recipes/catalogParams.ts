@@ -1,6 +1,8 @@
 // The recipes tab's route parameters (sent by the nutrition advice) and the
 // filters they open the catalogue with.
 
+import { firstParam } from '@/foundation/shell/routeParams';
+
 import { DEFAULT_FILTERS, type RecipeFilters } from './recipeFilters';
 
 /** The route's texts as the router gives them: each may be absent, or repeated in a link typed by hand. */
@@ -10,11 +12,10 @@ export interface RecipeRouteParams {
   maxFat?: string | string[];
 }
 
-const first = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
 
 /** A bound read from its text: a finite number other than 0, else none ("", "abc", "0", absent). */
 function bound(value: string | string[] | undefined): number | null {
-  const text = first(value);
+  const text = firstParam(value);
   if (text === undefined || text.trim() === '') return null;
   const number = Number(text);
   return Number.isFinite(number) && number !== 0 ? number : null;
@@ -22,7 +23,7 @@ function bound(value: string | string[] | undefined): number | null {
 
 /** Whether the route carries any of the catalogue's parameters, even an empty one. */
 export function hasCatalogParams(params: RecipeRouteParams): boolean {
-  return first(params.q) !== undefined || first(params.minProtein) !== undefined || first(params.maxFat) !== undefined;
+  return firstParam(params.q) !== undefined || firstParam(params.minProtein) !== undefined || firstParam(params.maxFat) !== undefined;
 }
 
 export interface CatalogStart {
@@ -38,7 +39,7 @@ export function catalogStart(params: RecipeRouteParams): CatalogStart {
   return {
     filters: {
       ...DEFAULT_FILTERS,
-      query: first(params.q) ?? '',
+      query: firstParam(params.q) ?? '',
       minProtein: minProtein ?? DEFAULT_FILTERS.minProtein,
       maxFat: maxFat ?? DEFAULT_FILTERS.maxFat,
     },

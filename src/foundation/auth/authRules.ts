@@ -1,3 +1,5 @@
+import { firstParam } from '@/foundation/shell/routeParams';
+
 import { OTP_LENGTH, PASSWORD_MIN_LENGTH } from './authConstants';
 
 /** The strength meter's reading of a new password. */
@@ -64,6 +66,5 @@ export const resendLabel = (remaining: number) =>
 
 /** A route parameter as one text ("" when absent). */
 export function paramText(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
+  return firstParam(value) ?? '';
 }

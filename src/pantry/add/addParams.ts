@@ -1,6 +1,7 @@
 // The facts a link to the add screen may carry. They come from the scanner,
 // but any link can open the screen, so each one is checked before use.
 
+import { firstParam } from '@/foundation/shell/routeParams';
 import { isValidBarcode } from '@/pantry/scan/barcodeProduct';
 
 export const NAME_MAX_LENGTH = 120;
@@ -40,10 +41,6 @@ export function cutText(text: string, max: number): string {
   return characters.length > max ? characters.slice(0, max).join('') : text;
 }
 
-function single(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 function httpsAddress(value: string | undefined): string | null {
   const text = value?.trim();
   if (!text || text.length > IMAGE_URL_MAX_LENGTH || !/^https:\/\/[^\s/?#]+/i.test(text)) return null;
@@ -64,19 +61,19 @@ export function splitAllergens(value: string | undefined): string[] {
 }
 
 export function readAddParams(raw: RawAddParams): AddParams {
-  const name = single(raw.name) ?? '';
-  const brand = single(raw.brand) ?? '';
-  const code = single(raw.barcode)?.trim() ?? '';
+  const name = firstParam(raw.name) ?? '';
+  const brand = firstParam(raw.brand) ?? '';
+  const code = firstParam(raw.barcode)?.trim() ?? '';
   const barcode = code !== '' && isValidBarcode(code) ? code : null;
-  const category = single(raw.category);
+  const category = firstParam(raw.category);
   return {
     name: cutText(name, NAME_MAX_LENGTH),
     brand: brand !== '' ? cutText(brand, BRAND_MAX_LENGTH) : null,
     barcode,
-    imageUrl: httpsAddress(single(raw.imageUrl)),
+    imageUrl: httpsAddress(firstParam(raw.imageUrl)),
     category: category && category !== '' ? category : null,
-    nutriscore: nutriscoreOf(single(raw.nutriscore)),
-    allergens: splitAllergens(single(raw.allergens)),
+    nutriscore: nutriscoreOf(firstParam(raw.nutriscore)),
+    allergens: splitAllergens(firstParam(raw.allergens)),
     fromScan: barcode !== null,
     // A code without a name is what the scanner sends after a failed or empty look-up.
     foundInDatabase: barcode !== null && name.trim() !== '',

@@ -20,6 +20,7 @@ import { MonthCalendar } from '@/pantry/expiry/MonthCalendar';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { formatShortDate, parseISODate } from '@/pantry/model/dates';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { isEstimatedDate } from '@/pantry/model/estimatedDate';
 import { getFreshness } from '@/pantry/model/freshness';
 import type { ProductRecord, ProductStatus } from '@/pantry/model/records';
@@ -42,13 +43,12 @@ import {
 
 type Params = { id?: string | string[] };
 
-const single = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 /** One product of the inventory, with every action on it. */
 export default function ProductDetailScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
-  const id = single(params.id);
+  const id = firstParam(params.id) ?? '';
   const { products, isLoading, error, reload, setStatus, markOpened, setFrozen, setExpiry } = useInventoryContext();
 
   const [busy, setBusy] = useState<BusyKey | null>(null);

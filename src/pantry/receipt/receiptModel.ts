@@ -4,6 +4,7 @@
 // apply them.
 
 import type { ImagePayload } from '@/foundation/ai/invokeAi';
+import { firstParam } from '@/foundation/shell/routeParams';
 import { getCategory, type CategoryKey } from '@/pantry/model/categories';
 import { formatEuros, formatQuantity } from '@/pantry/model/format';
 import type { AddedVia, ProductDraft, QuantityUnit } from '@/pantry/model/records';
@@ -17,7 +18,7 @@ export type ImportMode = 'receipt' | 'photo';
 
 /** The route parameter `mode`: "photo" for groceries, anything else a receipt. */
 export function importModeOf(param: string | string[] | undefined): ImportMode {
-  const value = Array.isArray(param) ? param[0] : param;
+  const value = firstParam(param);
   return value === 'photo' ? 'photo' : 'receipt';
 }
 
