@@ -19,6 +19,7 @@ const SERVED = {
     'backend/supabase.ts',
     'backend/database.types.ts',
     'backend/BackendError.ts', // the data modules' error
+    'backend/isUuid.ts', // whether a text from a link can be a row's key
     'backend/signOutOnDevice.ts', // a sign-out on this phone that holds offline
     'ai',
     'session/AuthProvider.tsx', // useAuth

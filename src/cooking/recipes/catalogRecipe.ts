@@ -1,6 +1,8 @@
 // The catalogue recipe as the app reads it, and the reading of a stored row:
 // whatever a row holds, it reads as a recipe that draws without a crash.
 
+import { isUuid } from '@/foundation/backend/isUuid';
+
 /** One ingredient: its name (shown, and matched against the fridge) and its quantity text as written. */
 export interface RecipeIngredient {
   name: string;
@@ -41,11 +43,8 @@ export interface CatalogRecipe {
   is_favorite: boolean;
 }
 
-// Catalogue ids are UUIDs.
-const RECIPE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /** Whether the text can be a catalogue id; any other text (a link typed by hand) names no recipe. */
-export const isRecipeId = (id: string): boolean => RECIPE_ID.test(id);
+export const isRecipeId = (id: string): boolean => isUuid(id);
 
 /** A row as the backend may send it (`recipe_catalog`, `search_recipes`): every field is checked when read. */
 type Row = { readonly [column: string]: unknown };

@@ -1,5 +1,7 @@
 // The pantry's backend records, with the backend's column names.
 
+import { isUuid } from '@/foundation/backend/isUuid';
+
 import type { CategoryKey } from './categories';
 import type { DateType } from './freshness';
 import type { Zone } from './zones';
@@ -104,9 +106,7 @@ export type ShelfLifeRecord = {
   days_after_opening: number | null;
 };
 
-// Product ids are UUIDs; anything else (a hand-typed link) names no product.
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
+/** Product ids are UUIDs; anything else (a hand-typed link) names no product. */
 export function isProductId(value: string): boolean {
-  return UUID.test(value);
+  return isUuid(value);
 }
