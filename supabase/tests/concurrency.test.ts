@@ -352,5 +352,34 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
         expect(await sql(t.db, 'select count(*)::int as n from public.meals_log where user_id = any ($1)', [[ana.id, ben.id]])).toEqual([{ n: 2 }]);
       }
     });
+
+    test('housemates confirming the weekly review at once over the same products: none fails, each ends once, the counts add up to them', async () => {
+      const review = (reviewed: string[], stillHere: string[]) => (tx: Queryable) =>
+        value<number>(tx, 'select public.confirm_weekly_review($1, $2)', [reviewed, stillHere]);
+      const houses = await Promise.all(
+        Array.from({ length: 6 }, async (_, i) => {
+          const ana = await createUser(t.db, `review${i}a`);
+          const ben = await createUser(t.db, `review${i}b`);
+          await joinTogether(t.db, ana, [ben]);
+          const products = await Promise.all(
+            Array.from({ length: 6 }, async (_, j) => String((await addProduct(t.db, j % 2 ? ben : ana, { name: `Produit ${j}` })).id)),
+          );
+          return { ana, ben, products };
+        }),
+      );
+      // Both review the same six; Ana says the last one is still here, Ben lists them in another order.
+      const outcomes = await atOnce<number>(
+        houses.flatMap(({ ana, ben, products }) => [
+          [ana, review(products, [products[5]!])] as [User, (tx: Queryable) => Promise<number>],
+          [ben, review([...products].reverse(), [])] as [User, (tx: Queryable) => Promise<number>],
+        ]),
+      );
+      expect(failures(outcomes)).toEqual([]);
+      for (const [i, { products }] of houses.entries()) {
+        const counts = answers(outcomes).slice(2 * i, 2 * i + 2) as number[];
+        expect(counts.reduce((sum, count) => sum + count, 0)).toBe(products.length);
+        expect(await statuses(products)).toEqual(consumed(products));
+      }
+    });
   });
 });
