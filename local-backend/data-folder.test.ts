@@ -29,6 +29,40 @@ async function deadPid(): Promise<number> {
   return child.pid as number;
 }
 
+/** The fields of the kernel's line about a process that follow its name: its state first. */
+async function statFields(pid: number): Promise<string[]> {
+  const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+
+/**
+ * A process that has ended but is not reaped yet, as a backend killed a
+ * moment ago is: its parent (a shell waiting on its input) reaps it only
+ * when `reap` is called, and then ends too.
+ */
+async function zombie(): Promise<{ pid: number; started: string; reap(): Promise<void> }> {
+  const parent = spawn('/bin/sh', ['-c', 'sh -c "exit 0" & echo $!; read line; wait'], { stdio: ['pipe', 'pipe', 'ignore'] });
+  const reap = async () => {
+    parent.stdin?.end('\n');
+    await exited(parent);
+  };
+  try {
+    const line = await new Promise<string>((resolve, reject) => {
+      readline.createInterface({ input: parent.stdout as NodeJS.ReadableStream }).once('line', resolve);
+      parent.once('error', reject);
+    });
+    const pid = Number(line);
+    for (let wait = 0; (await statFields(pid))[0] !== 'Z'; wait++) {
+      if (wait > 100) throw new Error(`process ${pid} did not become a zombie`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { pid, started: (await statFields(pid))[19] as string, reap };
+  } catch (error) {
+    await reap();
+    throw error;
+  }
+}
+
 describe('the data folder lock', () => {
   test('a second holder is refused at once, with the folder and the holder named; a released lock is free', async () => {
     const first = await lockDataFolder(dir);
@@ -54,6 +88,19 @@ describe('the data folder lock', () => {
     const lock = await lockDataFolder(dir);
     expect(JSON.parse(await readFile(path.join(dir, LOCK_FILE), 'utf8'))).toMatchObject({ pid: process.pid });
     await lock.release();
+  });
+
+  test('a lock whose holder was killed but not reaped yet (a zombie) is taken over', async () => {
+    const dead = await zombie();
+    try {
+      await writeFile(path.join(dir, LOCK_FILE), JSON.stringify({ pid: dead.pid, started: dead.started, nonce: 'x' }));
+      const lock = await lockDataFolder(dir);
+      expect(JSON.parse(await readFile(path.join(dir, LOCK_FILE), 'utf8'))).toMatchObject({ pid: process.pid });
+      await lock.release();
+    } finally {
+      await dead.reap();
+    }
+    await expect(stat(`/proc/${dead.pid}`)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 
   test('a lock held by another live process is respected until that process ends', async () => {

@@ -26,12 +26,13 @@ interface LockContent {
   nonce: string;
 }
 
-/** The start time of a process (Linux), or null where it cannot be read. */
-function processStart(pid: number): string | null {
+/** What the kernel says of a process (Linux): its state letter and start time; null where it cannot be read. */
+function processStat(pid: number): { state: string; started: string | null } | null {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The name in parentheses may hold spaces: fields are counted after it.
-    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { state: fields[0] ?? '', started: fields[19] ?? null };
   } catch {
     return null;
   }
@@ -44,9 +45,12 @@ function alive(holder: LockContent): boolean {
     // EPERM: it exists, under another user.
     if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
-  if (holder.started === null) return true;
-  const started = processStart(holder.pid);
-  return started === null || started === holder.started;
+  const stat = processStat(holder.pid);
+  // A killed backend stays a zombie until its parent reaps it: it answers
+  // signals but runs no more, and writes nothing.
+  if (stat && (stat.state === 'Z' || stat.state === 'X')) return false;
+  if (holder.started === null || !stat?.started) return true;
+  return stat.started === holder.started;
 }
 
 function readLock(text: string): LockContent | null {
@@ -72,7 +76,7 @@ export interface DataFolderLock {
  */
 export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
   const file = path.join(dataDir, LOCK_FILE);
-  const mine: LockContent = { pid: process.pid, started: processStart(process.pid), nonce: randomBytes(8).toString('hex') };
+  const mine: LockContent = { pid: process.pid, started: processStat(process.pid)?.started ?? null, nonce: randomBytes(8).toString('hex') };
   const text = `${JSON.stringify(mine)}\n`;
 
   for (let attempt = 0; ; attempt++) {

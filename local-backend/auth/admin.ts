@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { json } from '../http/responses';
 import { AuthFailure, validationFailed } from './errors';
 import { checkPasswordStrength, hashPassword } from './passwords';
+import { addDormantSignup } from './pending-signups';
 import { checkMetadataSize, emailField, isUuid, optionalBoolean, optionalObject, optionalString, readJsonBody, requireAdmin } from './request';
 import { inTransaction } from './transaction';
 import { USER_COLUMNS, findUserById, insertUser, userJson, type UserRow } from './users';
@@ -23,9 +24,13 @@ export async function createUser(request: Request, ctx: AppContext): Promise<Res
   checkMetadataSize(appMetadata, 'App');
   const passwordHash = password === undefined ? null : await hashPassword(password);
 
-  const created = await insertUser(ctx.db, { email, passwordHash, confirmed, userMetadata, appMetadata });
-  if (!created) throw emailTaken();
-  return json(userJson(created));
+  return inTransaction(ctx, async (tx) => {
+    // An unconfirmed account holds its password as a sign-up does, until a code confirms it.
+    const created = await insertUser(tx, { email, passwordHash: confirmed ? passwordHash : null, confirmed, userMetadata, appMetadata });
+    if (!created) throw emailTaken();
+    if (!confirmed && passwordHash !== null) await addDormantSignup(tx, created.id, { passwordHash, userMetadata });
+    return json(userJson(created));
+  });
 }
 
 function userIdOf(subpath: string): string {

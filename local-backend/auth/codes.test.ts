@@ -1,6 +1,17 @@
 import type { TestBackend } from '../testing/backend';
+import { prepareDatabase } from '../db/setup';
 import { MAX_CODE_ATTEMPTS } from './codes';
-import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from '../testing/authBackend';
+import { hashPassword } from './passwords';
+import {
+  FIXTURE_MIGRATIONS,
+  authFetch,
+  createConfirmedUser,
+  forgetLastMail,
+  latestCode,
+  mailsTo,
+  startAuthBackend,
+  uniqueEmail,
+} from '../testing/authBackend';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -28,7 +39,7 @@ describe('e-mail codes', () => {
       'an expired code',
       async (email: string, code: string) => {
         await backend.db.query(
-          `update auth.email_codes set expires_at = now() - interval '1 second'
+          `update auth.pending_signups set code_expires_at = now() - interval '1 second'
            where user_id = (select id from auth.users where email = $1)`,
           [email],
         );
@@ -73,11 +84,25 @@ describe('e-mail codes', () => {
       expect((await client.auth.verifyOtp({ email, token: otherCode(code), type: 'email' })).error?.code).toBe('otp_expired');
     }
     // Still alive after one try fewer than the limit…
-    const { rows } = await backend.db.query(`select attempts from auth.email_codes join auth.users on users.id = user_id where email = $1`, [email]);
+    const { rows } = await backend.db.query(`select attempts from auth.pending_signups join auth.users on users.id = user_id where email = $1`, [email]);
     expect(rows).toEqual([{ attempts: MAX_CODE_ATTEMPTS - 1 }]);
     // …and gone at the limit.
     expect((await client.auth.verifyOtp({ email, token: otherCode(code), type: 'email' })).error?.code).toBe('otp_expired');
     expect((await client.auth.verifyOtp({ email, token: code, type: 'email' })).error?.code).toBe('otp_expired');
+  });
+
+  test(`a wrong code counts against every live code of the address: ${MAX_CODE_ATTEMPTS} misses end them all`, async () => {
+    const { email, code: first } = await pendingSignUp('guesses');
+    await forgetLastMail(backend, email);
+    expect((await backend.client().auth.signUp({ email, password: 'autremotdepasse2' })).error).toBeNull();
+    const second = latestCode(backend, email);
+    const wrong = [...Array(10).keys()].map((n) => String(n).repeat(6)).find((c) => c !== first && c !== second) as string;
+    for (let i = 0; i < MAX_CODE_ATTEMPTS; i++) {
+      expect((await backend.client().auth.verifyOtp({ email, token: wrong, type: 'email' })).error?.code).toBe('otp_expired');
+    }
+    for (const code of [first, second]) {
+      expect((await backend.client().auth.verifyOtp({ email, token: code, type: 'email' })).error?.code).toBe('otp_expired');
+    }
   });
 
   test('a sign-up code does not serve as a recovery code, nor the reverse', async () => {
@@ -137,6 +162,67 @@ describe('sending codes', () => {
     const { error } = await backend.client().auth.resend({ type: 'signup', email });
     expect(error).toBeNull();
     expect(mailsTo(backend, email)).toEqual([]);
+  });
+
+  test('a resend renews the code of the latest sign-up; a sign-in with an earlier one’s password makes it the latest', async () => {
+    const { email, code: firstCode } = await pendingSignUp('resend');
+    await forgetLastMail(backend, email);
+    expect((await backend.client().auth.signUp({ email, password: 'autremotdepasse2' })).error).toBeNull();
+    const secondCode = latestCode(backend, email);
+
+    // The sign-in screen's way: the password is right but unconfirmed, then a new code is asked for.
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error?.code).toBe('email_not_confirmed');
+    await forgetLastMail(backend, email);
+    expect((await backend.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+    const renewed = latestCode(backend, email);
+    // The first sign-up's code is the one renewed; the second sign-up's still holds.
+    if (renewed !== firstCode) {
+      expect((await backend.client().auth.verifyOtp({ email, token: firstCode, type: 'email' })).error?.code).toBe('otp_expired');
+    }
+    const client = backend.client();
+    expect((await client.auth.verifyOtp({ email, token: renewed, type: 'email' })).error).toBeNull();
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error).toBeNull();
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'autremotdepasse2' })).error?.code).toBe('invalid_credentials');
+    if (secondCode !== renewed) {
+      expect((await backend.client().auth.verifyOtp({ email, token: secondCode, type: 'email' })).error?.code).toBe('otp_expired');
+    }
+  });
+
+  test('an account the operator made unconfirmed, with a password, is confirmed by a resent code with that password', async () => {
+    const email = uniqueEmail('operator');
+    const { error } = await backend.client(backend.serviceRoleKey).auth.admin.createUser({
+      email,
+      password: 'motdepasse1',
+      email_confirm: false,
+      user_metadata: { from: 'operator' },
+    });
+    expect(error).toBeNull();
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error?.code).toBe('email_not_confirmed');
+    expect((await backend.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+    const verified = await backend.client().auth.verifyOtp({ email, token: latestCode(backend, email), type: 'email' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user?.user_metadata).toEqual({ from: 'operator' });
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error).toBeNull();
+  });
+
+  test('an unconfirmed account left by an earlier version (its password on the account) is still confirmed with that password after a restart', async () => {
+    const email = uniqueEmail('before');
+    const hash = await hashPassword('motdepasse1');
+    await backend.db.query(
+      `with account as (
+         insert into auth.users (email, encrypted_password, raw_user_meta_data) values ($1, $2, '{"from":"before"}') returning id
+       )
+       insert into auth.email_codes (user_id, kind, code_hash, expires_at) select id, 'signup', 'x', now() + interval '1 hour' from account`,
+      [email, hash],
+    );
+    await prepareDatabase(backend.db, { migrationsDir: FIXTURE_MIGRATIONS, seedFiles: [] });
+
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error?.code).toBe('email_not_confirmed');
+    expect((await backend.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+    const verified = await backend.client().auth.verifyOtp({ email, token: latestCode(backend, email), type: 'email' });
+    expect(verified.error).toBeNull();
+    expect(verified.data.user?.user_metadata).toEqual({ from: 'before' });
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error).toBeNull();
   });
 
   test('recover answers alike for an unknown address and for a known one mailed a moment ago', async () => {

@@ -12,14 +12,25 @@ export const MAX_CODE_ATTEMPTS = 5;
 /**
  * Codes are kept as an HMAC keyed with the server's secret, so that a copy
  * of the database alone is not enough to try the million candidates.
+ * `subject` is what the code was issued for: an account, or one sign-up.
  */
-function hashCode(ctx: AppContext, userId: string, kind: CodeKind, code: string): string {
-  return createHmac('sha256', ctx.keys.jwtSecret).update(`${userId}:${kind}:${code}`).digest('hex');
+export function hashCode(ctx: AppContext, subject: string, kind: CodeKind, code: string): string {
+  return createHmac('sha256', ctx.keys.jwtSecret).update(`${subject}:${kind}:${code}`).digest('hex');
 }
+
+/** Whether `code` hashes to `hash`, compared in constant time. */
+export function codeMatches(ctx: AppContext, hash: string, subject: string, kind: CodeKind, code: string): boolean {
+  const expected = Buffer.from(hash, 'hex');
+  const given = Buffer.from(hashCode(ctx, subject, kind, code), 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
+}
+
+/** Six random digits. */
+export const newCode = () => String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
 
 /** A new code for the account, replacing any earlier one of the same kind. */
 export async function issueCode(tx: Queryable, ctx: AppContext, userId: string, kind: CodeKind): Promise<string> {
-  const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0');
+  const code = newCode();
   await tx.query(
     `insert into auth.email_codes (user_id, kind, code_hash, expires_at)
      values ($1, $2, $3, now() + make_interval(secs => $4))
@@ -43,9 +54,7 @@ export async function consumeCode(tx: Queryable, ctx: AppContext, userId: string
   );
   const live = rows[0];
   if (!live) return false;
-  const expected = Buffer.from(live.code_hash, 'hex');
-  const given = Buffer.from(hashCode(ctx, userId, kind, code), 'hex');
-  const matches = !live.expired && expected.length === given.length && timingSafeEqual(expected, given);
+  const matches = !live.expired && codeMatches(ctx, live.code_hash, userId, kind, code);
   if (matches || live.expired || live.attempts + 1 >= MAX_CODE_ATTEMPTS) {
     await tx.query(`delete from auth.email_codes where user_id = $1 and kind = $2`, [userId, kind]);
   } else {

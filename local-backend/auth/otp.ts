@@ -3,6 +3,7 @@ import { json } from '../http/responses';
 import { consumeCode, issueCode, type CodeKind } from './codes';
 import { AuthFailure, authError, validationFailed } from './errors';
 import { claimMailSlot, codeMail } from './mails';
+import { dropPendingSignups, renewLatestCode, useSignupCode } from './pending-signups';
 import { emailField, optionalString, readJsonBody, requiredString } from './request';
 import { startSession } from './sessions';
 import { inTransaction } from './transaction';
@@ -12,10 +13,12 @@ const VERIFY_KINDS: Record<string, CodeKind> = { signup: 'signup', email: 'signu
 
 /**
  * `POST /verify` with an address and its six-digit code: opens a session.
- * A sign-up code confirms the address; so does a recovery code, which proves
- * the same thing — but then the password of the unconfirmed sign-up, set by
- * someone who never proved the address, is dropped: the recovery goes on to
- * a new password. Any failure, unknown address included, is the same refusal.
+ * A sign-up code confirms the address with the password and metadata of the
+ * sign-up it was mailed for; the other sign-ups of the address are dropped.
+ * A recovery code confirms it too, since it proves the same thing — but then
+ * no sign-up's password holds, each set by someone who never proved the
+ * address: the recovery goes on to a new password. Any failure, unknown
+ * address included, is the same refusal.
  */
 export async function verify(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
@@ -30,11 +33,26 @@ export async function verify(request: Request, ctx: AppContext): Promise<Respons
     const refused = authError(403, 'otp_expired', 'Token has expired or is invalid');
     const user = await findUserByEmail(tx, email, true);
     if (!user) return refused;
-    if (!(await consumeCode(tx, ctx, user.id, kind, token))) return refused;
-    if (kind === 'recovery' && !user.email_confirmed_at) {
-      await tx.query(`update auth.users set encrypted_password = null where id = $1`, [user.id]);
+    if (kind === 'signup') {
+      const chosen = user.email_confirmed_at ? null : await useSignupCode(tx, ctx, user.id, token);
+      if (!chosen) return refused;
+      await tx.query(
+        `update auth.users
+         set encrypted_password = $2, raw_user_meta_data = $3::jsonb, email_confirmed_at = now(), updated_at = now()
+         where id = $1`,
+        [user.id, chosen.encrypted_password, JSON.stringify(chosen.user_metadata)],
+      );
+    } else {
+      if (!(await consumeCode(tx, ctx, user.id, kind, token))) return refused;
+      await tx.query(
+        `update auth.users
+         set encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
+             email_confirmed_at = coalesce(email_confirmed_at, now())
+         where id = $1`,
+        [user.id],
+      );
     }
-    await tx.query(`update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1`, [user.id]);
+    await dropPendingSignups(tx, user.id);
     return json(await startSession(tx, ctx, user.id, kind === 'recovery' ? 'recovery' : 'otp'));
   });
 }
@@ -70,7 +88,7 @@ function sendCode(ctx: AppContext, email: string, kind: CodeKind): Promise<Respo
       if (kind === 'recovery' && error instanceof AuthFailure) return json({});
       throw error;
     }
-    const code = await issueCode(tx, ctx, user.id, kind);
+    const code = kind === 'signup' ? await renewLatestCode(tx, ctx, user) : await issueCode(tx, ctx, user.id, kind);
     const stamp = kind === 'signup' ? 'confirmation_sent_at' : 'recovery_sent_at';
     await tx.query(`update auth.users set ${stamp} = now() where id = $1`, [user.id]);
     outbox.push(codeMail(kind, email, code, ctx.settings.otpTtl));

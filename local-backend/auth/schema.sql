@@ -29,9 +29,10 @@ create table if not exists auth.refresh_tokens (
 create index if not exists refresh_tokens_session_id_idx on auth.refresh_tokens (session_id);
 create index if not exists refresh_tokens_user_id_idx on auth.refresh_tokens (user_id);
 
--- Six-digit e-mail codes, keyed-hashed. One live code per account and kind:
--- a new code replaces the previous one, a used, expired or too often missed
--- code is deleted.
+-- Six-digit recovery codes, keyed-hashed. One live code per account: a new
+-- code replaces the previous one, a used, expired or too often missed code is
+-- deleted. (Sign-up codes live with their sign-up, below; the `kind` column
+-- stays for databases made before.)
 create table if not exists auth.email_codes (
   user_id uuid not null references auth.users (id) on delete cascade,
   kind text not null check (kind in ('signup', 'recovery')),
@@ -47,3 +48,34 @@ create table if not exists auth.email_sends (
   user_id uuid primary key references auth.users (id) on delete cascade,
   last_sent_at timestamptz not null
 );
+
+-- The sign-ups of an address not confirmed yet, each with the password and
+-- metadata it chose beside the code mailed for it. Whoever signs up, first or
+-- last, the code that confirms the address decides which of them the account
+-- takes; the others are dropped then. Until then the account itself holds no
+-- password. Only a few stay at once (the service keeps the count down).
+create table if not exists auth.pending_signups (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references auth.users (id) on delete cascade,
+  encrypted_password text,
+  user_metadata jsonb not null default '{}'::jsonb,
+  -- The live code, keyed-hashed with this sign-up's id; null once used,
+  -- expired or missed too often (a resend may give it a new one).
+  code_hash text,
+  attempts integer not null default 0,
+  code_expires_at timestamptz,
+  -- Its sign-up, or the last password sign-in that named it: a resend renews
+  -- the code of the latest.
+  requested_at timestamptz not null default now(),
+  created_at timestamptz not null default now()
+);
+create index if not exists pending_signups_user_id_idx on auth.pending_signups (user_id);
+
+-- Databases made before: an unconfirmed account's password and metadata
+-- become its one pending sign-up (its code is renewed at the next resend).
+insert into auth.pending_signups (user_id, encrypted_password, user_metadata, requested_at)
+select id, encrypted_password, coalesce(raw_user_meta_data, '{}'::jsonb), coalesce(confirmation_sent_at, created_at, now())
+from auth.users
+where email_confirmed_at is null and encrypted_password is not null;
+update auth.users set encrypted_password = null where email_confirmed_at is null and encrypted_password is not null;
+delete from auth.email_codes where kind = 'signup';

@@ -1,6 +1,7 @@
 import { isAuthApiError, isAuthWeakPasswordError } from '@supabase/supabase-js';
 
 import type { TestBackend } from '../testing/backend';
+import { MAX_PENDING_SIGNUPS } from './pending-signups';
 import { authFetch, createConfirmedUser, forgetLastMail, latestCode, mailsTo, startAuthBackend, uniqueEmail } from '../testing/authBackend';
 
 let backend: TestBackend;
@@ -48,16 +49,18 @@ describe('sign-up with e-mail confirmation', () => {
     expect(rows).toEqual([{ terms_version: '2026-11-28' }]);
   });
 
-  test('the code is stored hashed, never as its digits', async () => {
+  test('the code is stored hashed, never as its digits, and the account holds no password before it is confirmed', async () => {
     const email = uniqueEmail();
     await backend.client().auth.signUp({ email, password: 'motdepasse1' });
     const code = latestCode(backend, email);
-    const { rows } = await backend.db.query<{ code_hash: string }>(
-      `select code_hash from auth.email_codes join auth.users on users.id = user_id where email = $1`,
+    const { rows } = await backend.db.query<{ code_hash: string; account_password: string | null }>(
+      `select code_hash, users.encrypted_password as account_password
+       from auth.pending_signups join auth.users on users.id = user_id where email = $1`,
       [email],
     );
     expect(rows).toHaveLength(1);
     expect(rows[0]?.code_hash).not.toContain(code);
+    expect(rows[0]?.account_password).toBeNull();
   });
 
   test('an address with a confirmed account answers a user with no identity and mails nothing', async () => {
@@ -74,11 +77,9 @@ describe('sign-up with e-mail confirmation', () => {
     expect(signIn.error).toBeNull();
   });
 
-  test('an address still unconfirmed gets a new code, within the send limit, and the confirmed sign-up’s password and metadata', async () => {
+  test('a second sign-up of an unconfirmed address waits for the mail interval, and answers with its own metadata only', async () => {
     const email = uniqueEmail('again');
-    const first = await backend.client().auth.signUp({ email, password: 'premier1', options: { data: { terms_version: 'v1', from: 'first' } } });
-    const firstCode = latestCode(backend, email);
-
+    const first = await backend.client().auth.signUp({ email, password: 'premier1', options: { data: { from: 'first' } } });
     const tooSoon = await backend.client().auth.signUp({ email, password: 'second22', options: { data: { from: 'too-soon' } } });
     expect(isAuthApiError(tooSoon.error)).toBe(true);
     expect(tooSoon.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
@@ -86,24 +87,83 @@ describe('sign-up with e-mail confirmation', () => {
     expect(mailsTo(backend, email)).toHaveLength(1);
 
     await forgetLastMail(backend, email);
-    const again = await backend.client().auth.signUp({ email, password: 'second22', options: { data: { terms_version: 'v2' } } });
+    const again = await backend.client().auth.signUp({ email, password: 'second22', options: { data: { from: 'second' } } });
     expect(again.error).toBeNull();
     expect(again.data.user?.id).toBe(first.data.user?.id);
     expect(again.data.user?.identities).toHaveLength(1);
-    const secondCode = latestCode(backend, email);
+    expect(again.data.user?.user_metadata).toEqual({ from: 'second' });
     expect(mailsTo(backend, email)).toHaveLength(2);
+  });
+
+  // Two people sign up with one address; only its owner reads the codes. The
+  // code she confirms with decides whose password and metadata hold.
+  test.each([
+    ['the first sign-up’s code', 0],
+    ['the second sign-up’s code', 1],
+  ])('each sign-up keeps its own code: confirming with %s gives that sign-up’s password and metadata', async (_label, chosen) => {
+    const email = uniqueEmail('two');
+    const signups = [
+      { password: 'premier1', data: { from: 'first' } },
+      { password: 'second22', data: { from: 'second' } },
+    ];
+    const codes: string[] = [];
+    for (const { password, data } of signups) {
+      await forgetLastMail(backend, email);
+      expect((await backend.client().auth.signUp({ email, password, options: { data } })).error).toBeNull();
+      codes.push(latestCode(backend, email));
+    }
+    // Neither password signs in before the address is confirmed.
+    for (const { password } of signups) {
+      expect((await backend.client().auth.signInWithPassword({ email, password })).error?.code).toBe('email_not_confirmed');
+    }
 
     const client = backend.client();
-    if (secondCode !== firstCode) {
-      const old = await client.auth.verifyOtp({ email, token: firstCode, type: 'signup' });
-      expect(old.error?.code).toBe('otp_expired');
-    }
-    const confirmed = await client.auth.verifyOtp({ email, token: secondCode, type: 'signup' });
+    const confirmed = await client.auth.verifyOtp({ email, token: codes[chosen] as string, type: 'signup' });
     expect(confirmed.error).toBeNull();
-    // Whoever confirmed the address owns the account: the earlier sign-up decides nothing.
-    expect(confirmed.data.user?.user_metadata).toEqual({ terms_version: 'v2' });
-    expect((await client.auth.signInWithPassword({ email, password: 'premier1' })).error?.code).toBe('invalid_credentials');
-    expect((await client.auth.signInWithPassword({ email, password: 'second22' })).error).toBeNull();
+    expect(confirmed.data.user?.user_metadata).toEqual(signups[chosen]?.data);
+
+    const other = signups[1 - chosen] as { password: string };
+    expect((await backend.client().auth.signInWithPassword({ email, password: signups[chosen]?.password as string })).error).toBeNull();
+    expect((await backend.client().auth.signInWithPassword({ email, password: other.password })).error?.code).toBe('invalid_credentials');
+    // The other sign-up went with the confirmation: its code opens nothing.
+    if (codes[1 - chosen] !== codes[chosen]) {
+      const late = await backend.client().auth.verifyOtp({ email, token: codes[1 - chosen] as string, type: 'signup' });
+      expect(late.error?.code).toBe('otp_expired');
+    }
+  });
+
+  test(`an address keeps at most ${MAX_PENDING_SIGNUPS} sign-ups with a live code; one whose code is spent makes room`, async () => {
+    const email = uniqueEmail('flood');
+    const signUp = async (n: number) => {
+      await forgetLastMail(backend, email);
+      return backend.client().auth.signUp({ email, password: `motdepasse${n}` });
+    };
+    const codes: string[] = [];
+    for (let n = 0; n < MAX_PENDING_SIGNUPS; n++) {
+      expect((await signUp(n)).error).toBeNull();
+      codes.push(latestCode(backend, email));
+    }
+    const refused = await signUp(MAX_PENDING_SIGNUPS);
+    expect(refused.error).toMatchObject({ status: 429, code: 'over_email_send_rate_limit' });
+    expect(mailsTo(backend, email)).toHaveLength(MAX_PENDING_SIGNUPS);
+
+    // Once the first sign-up's code has expired, that sign-up makes room for
+    // a new one; the others' codes still hold.
+    await backend.db.query(
+      `update auth.pending_signups set code_expires_at = now() - interval '1 second'
+       where user_id = (select id from auth.users where email = $1)
+         and requested_at = (select min(requested_at) from auth.pending_signups p where p.user_id = pending_signups.user_id)`,
+      [email],
+    );
+    expect((await signUp(MAX_PENDING_SIGNUPS)).error).toBeNull();
+    const { rows } = await backend.db.query(
+      `select count(*)::int as n from auth.pending_signups where user_id = (select id from auth.users where email = $1)`,
+      [email],
+    );
+    expect(rows).toEqual([{ n: MAX_PENDING_SIGNUPS }]);
+    const confirmed = await backend.client().auth.verifyOtp({ email, token: codes[1] as string, type: 'signup' });
+    expect(confirmed.error).toBeNull();
+    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error).toBeNull();
   });
 
   test.each([

@@ -1,9 +1,9 @@
 import type { AppContext } from '../context';
 import { json } from '../http/responses';
-import { issueCode } from './codes';
 import { AuthFailure } from './errors';
 import { claimMailSlot, codeMail } from './mails';
 import { checkPasswordStrength, hashPassword } from './passwords';
+import { addPendingSignup } from './pending-signups';
 import { checkMetadataSize, emailField, optionalObject, readJsonBody, requiredString } from './request';
 import { startSession } from './sessions';
 import { inTransaction } from './transaction';
@@ -13,12 +13,14 @@ import { findUserByEmail, findUserById, insertUser, obfuscatedUserJson, userJson
  * `POST /signup`. With confirmation on, a new account waits for the code
  * mailed to it and the answer is the user without a session; a confirmed
  * address gets the obfuscated answer and no mail. An address still
- * unconfirmed takes this sign-up's password and metadata and gets a new code
- * (the earlier one no longer works): whoever confirms the address with the
- * code is the one whose sign-up is then in force, never an earlier sign-up
- * by someone who could not read that mailbox. Nobody can sign in to an
- * unconfirmed account, and the mail interval refuses a second sign-up soon
- * after the first. With confirmation off the account is signed in at once.
+ * unconfirmed keeps every sign-up apart, each with its own password,
+ * metadata and code (the earlier codes keep working): whoever confirms the
+ * address with a code sent to it gets that code's sign-up, never another
+ * one made by someone who could not read that mailbox, whichever came
+ * first. The answer shows this sign-up's own metadata, nobody else's.
+ * Nobody can sign in to an unconfirmed account, and the mail interval
+ * refuses a second sign-up soon after the first. With confirmation off the
+ * account is signed in at once.
  */
 export async function signup(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
@@ -39,20 +41,15 @@ export async function signup(request: Request, ctx: AppContext): Promise<Respons
     }
 
     if (existing?.email_confirmed_at) return json(obfuscatedUserJson(email, userMetadata));
-    const user = existing ?? (await insertUser(tx, { email, passwordHash, confirmed: false, userMetadata }));
+    const user = existing ?? (await insertUser(tx, { email, passwordHash: null, confirmed: false, userMetadata }));
     // Taken by a concurrent sign-up between the look-up and the insert.
     if (!user) return json(obfuscatedUserJson(email, userMetadata));
 
     await claimMailSlot(tx, ctx, user.id);
-    if (existing) {
-      await tx.query(
-        `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now() where id = $1`,
-        [user.id, passwordHash, JSON.stringify(userMetadata)],
-      );
-    }
-    const code = await issueCode(tx, ctx, user.id, 'signup');
+    const code = await addPendingSignup(tx, ctx, user.id, { passwordHash, userMetadata });
     await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1`, [user.id]);
     outbox.push(codeMail('signup', email, code, ctx.settings.otpTtl));
-    return json(userJson((await findUserById(tx, user.id)) ?? user));
+    const row = (await findUserById(tx, user.id)) ?? user;
+    return json(userJson({ ...row, raw_user_meta_data: userMetadata }));
   });
 }

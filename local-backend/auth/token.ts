@@ -2,6 +2,7 @@ import type { AppContext } from '../context';
 import { json } from '../http/responses';
 import { AuthFailure, validationFailed } from './errors';
 import { passwordMatches } from './passwords';
+import { signupWithPassword } from './pending-signups';
 import { loginEmailField, readJsonBody, requiredString } from './request';
 import { refreshSession, startSession } from './sessions';
 import { inTransaction } from './transaction';
@@ -18,7 +19,8 @@ export async function token(request: Request, ctx: AppContext): Promise<Response
 /**
  * Unknown address and wrong password are one refusal, in the same time (a
  * password is checked against a hash in both cases); an unconfirmed address
- * is told apart only once the password is right.
+ * is told apart only once the password is that of one of its sign-ups, which
+ * the next resend then mails a code for.
  */
 async function passwordGrant(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
@@ -27,8 +29,11 @@ async function passwordGrant(request: Request, ctx: AppContext): Promise<Respons
   const invalid = () => new AuthFailure(400, 'invalid_credentials', 'Invalid login credentials');
 
   const user = await findUserByEmail(ctx.db, email);
+  if (user && !user.email_confirmed_at) {
+    if (!(await signupWithPassword(ctx.db, user.id, password))) throw invalid();
+    throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
+  }
   if (!(await passwordMatches(password, user?.encrypted_password)) || !user) throw invalid();
-  if (!user.email_confirmed_at) throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
   return inTransaction(ctx, async (tx) => {
     // Deleted while the password was being checked.
     if (!(await findUserById(tx, user.id, true))) throw invalid();

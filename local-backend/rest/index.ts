@@ -21,6 +21,7 @@ import { Planner, readStatement, relationSource } from './read-plan';
 import { planRpc, type RpcArgs } from './rpc-plan';
 import { hasOperator } from './syntax';
 import { schemaCacheFor, type Relation, type SchemaCache } from './schema-cache';
+import { callerOf, slowCallersOf } from './slow-callers';
 import { insertResolution, planDelete, planInsert, planUpdate, type Payload, type WritePlan } from './write-plan';
 
 /** What one statement answered: the JSON body, the rows in it, and the total when counted. */
@@ -142,7 +143,7 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
         cache = await holder.reload();
         continue;
       }
-      if (isPgError(error)) return fromPgError(error, auth.role === 'anon').toResponse();
+      if (isPgError(error) && !(error instanceof RestError)) return fromPgError(error, auth.role === 'anon').toResponse();
       throw error;
     }
   }
@@ -161,12 +162,17 @@ class RolledBack {
 async function execute(call: Call, sql: string, params: unknown[], readOnly: boolean, check?: (answer: Answer) => void): Promise<Answer> {
   const { role } = call.auth;
   if (!isApiRole(role)) throw await roleRefusal(call.ctx.db, role);
+  const slow = slowCallersOf(call.ctx);
+  const caller = callerOf(call.auth);
+  slow.check(caller);
   try {
     return await runAs(
       call.ctx.db,
       role,
       call.auth.claims,
       async (tx) => {
+        // Again once its turn has come: the caller may have been held back meanwhile.
+        slow.check(caller);
         const result = await tx.query<Answer>(sql, params);
         const answer = result.rows[0] ?? { body: null, page_count: 0 };
         check?.(answer); // throwing here rolls the change back
@@ -181,6 +187,8 @@ async function execute(call: Call, sql: string, params: unknown[], readOnly: boo
     );
   } catch (error) {
     if (error instanceof RolledBack) return error.answer;
+    // Over the time limit, not cancelled for a client that went away.
+    if (isPgError(error) && error.code === '57014' && !call.request.signal.aborted) slow.struck(caller);
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startBackend, type Backend } from '../backend';
 import { runAs } from '../db/run-as';
 import { startTestBackend } from '../testing/backend';
+import { uniqueEmail } from '../testing/accounts';
 import { FIXTURE_SETUP } from '../testing/restBackend';
 
 // The red team's case: one signed-in user's GET, a few hundred characters of
@@ -69,20 +70,24 @@ if (process.env.DATABASE_URL) engines.push(['PostgreSQL', server]);
 describe.each(engines)('on %s', (_engine, start) => {
   let running: Running;
   let backend: Backend;
-  let tokens: string[];
   beforeAll(async () => {
     running = await start();
     backend = running.backend;
     await backend.db.query(`insert into public.projects (client_id, name) select 1, 'Projet ' || n from generate_series(1, 40) n`);
-    tokens = [];
-    for (const label of ['mallory', 'alice']) {
+  });
+  afterAll(() => running?.close());
+
+  /** The access tokens of new accounts, one for each label. */
+  async function callers(...labels: string[]): Promise<string[]> {
+    const tokens: string[] = [];
+    for (const label of labels) {
       const { rows } = await backend.db.query<{ id: string }>(`insert into auth.users (email) values ($1) returning id`, [
-        `${label}.${Date.now()}@example.com`,
+        uniqueEmail(label),
       ]);
       tokens.push(await backend.ctx.keys.sign({ role: 'authenticated', sub: rows[0]?.id, aud: 'authenticated' }, 3600));
     }
-  });
-  afterAll(() => running?.close());
+    return tokens;
+  }
 
   const get = (route: string, token?: string, signal?: AbortSignal) =>
     fetch(`${backend.url}${route}`, {
@@ -112,7 +117,7 @@ describe.each(engines)('on %s', (_engine, start) => {
   test('a pathological nested GET fails with the time-limit error while /health and another user are answered', async () => {
     await running.setLimit('1500ms');
     expect(await limitOf('authenticated')).toBe('1500ms');
-    const [mallory, alice] = tokens as [string, string];
+    const [mallory, alice] = (await callers('mallory', 'alice')) as [string, string];
     const started = Date.now();
     const bad = get(NESTED, mallory).then(async (response) => ({ ms: Date.now() - started, status: response.status, body: await response.json() }));
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -132,9 +137,65 @@ describe.each(engines)('on %s', (_engine, start) => {
     expect((await timed('/rest/v1/clients?select=id', alice)).status).toBe(200);
   });
 
+  test('a caller looping the GET over the limit is held back: everyone else’s reads and writes keep answering within a second', async () => {
+    await running.setLimit('1500ms');
+    const [mallory, alice] = (await callers('mallory', 'alice')) as [string, string];
+    // Mallory sends it again as soon as it is answered, three at a time.
+    const answers: { status: number; code: unknown; retryAfter: string | null }[] = [];
+    let stop = false;
+    const loop = async () => {
+      while (!stop) {
+        const response = await get(NESTED, mallory);
+        const body = (await response.json()) as { code?: unknown };
+        answers.push({ status: response.status, code: body.code, retryAfter: response.headers.get('retry-after') });
+      }
+    };
+    const loops = [loop(), loop(), loop()];
+    try {
+      // Her first requests run into the limit, holding everybody up this once
+      // (on the embedded engine, until it has restarted).
+      for (let wait = 0; !answers.some((a) => a.code === '57014'); wait++) {
+        if (wait > 600) throw new Error('the nested GET never ran into its time limit');
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await backend.db.query('select 1');
+
+      const others: { ms: number; status: number }[] = [];
+      for (let round = 0; round < 10 && others.every((o) => o.ms < 1000); round++) {
+        others.push(await timed('/rest/v1/clients?select=id,name&order=id', alice));
+        const started = Date.now();
+        const write = await fetch(`${backend.url}/rest/v1/notes`, {
+          method: 'POST',
+          headers: { apikey: backend.anonKey, Authorization: `Bearer ${alice}`, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ body: `note ${round}` }),
+        });
+        await write.arrayBuffer();
+        others.push({ ms: Date.now() - started, status: write.status });
+      }
+      expect(Math.max(...others.map((o) => o.ms))).toBeLessThan(1000);
+      expect(others.map((o) => o.status)).toEqual(Array.from({ length: 10 }, () => [200, 201]).flat());
+
+      // Meanwhile she is refused at once and told when to come back; at most
+      // the requests she had running together met the limit.
+      expect(answers.filter((a) => a.code === '57014').length).toBeLessThanOrEqual(loops.length);
+      const refused = answers.filter((a) => a.code !== '57014');
+      expect(refused.length).toBeGreaterThan(0);
+      for (const answer of refused) {
+        expect(answer.status).toBe(429);
+        expect(answer.code).toBe('53400');
+        expect(Number(answer.retryAfter)).toBeGreaterThan(0);
+      }
+    } finally {
+      stop = true;
+      await Promise.all(loops);
+    }
+    // Nobody else is held back.
+    expect((await timed('/rest/v1/clients?select=id', alice)).status).toBe(200);
+  });
+
   test('a GET whose client went away is cancelled, long before its time limit', async () => {
     await running.setLimit('30s');
-    const [mallory, alice] = tokens as [string, string];
+    const [mallory, alice] = (await callers('mallory', 'alice')) as [string, string];
     const gone = new AbortController();
     const bad = get(NESTED, mallory, gone.signal).catch((error: Error) => error.name);
     await new Promise((resolve) => setTimeout(resolve, 300));
