@@ -381,5 +381,39 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
         expect(await statuses(products)).toEqual(consumed(products));
       }
     });
+
+    test('a review that has ended some products while a housemate holds the one it keeps is not refused as a deadlock', async () => {
+      const ana = await createUser(t.db, 'reviewlocka');
+      const ben = await createUser(t.db, 'reviewlockb');
+      await joinTogether(t.db, ana, [ben]);
+      const products = await Promise.all(
+        Array.from({ length: 6 }, async (_, j) => String((await addProduct(t.db, ana, { name: `Revu ${j}` })).id)),
+      );
+      // Ben's review takes the products in id order; the first is the one Ana says is still here.
+      const kept = [...products].sort()[0]!;
+      let anaPid: number | null = null;
+      const ben$ = as(pool, ben, async (tx) => {
+        await tx.query('select 1 from public.products where id = $1 for update', [kept]);
+        for (;;) {
+          if (anaPid !== null) {
+            const { rows } = await gate.query<{ waiting: boolean }>(
+              `select wait_event_type = 'Lock' as waiting from pg_stat_activity where pid = $1`,
+              [anaPid],
+            );
+            if (rows[0]?.waiting) break;
+          }
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        return value<number>(tx, 'select public.confirm_weekly_review($1, $2)', [products, []]);
+      });
+      const ana$ = as(pool, ana, async (tx) => {
+        anaPid = await value<number>(tx, 'select pg_backend_pid()');
+        return value<number>(tx, 'select public.confirm_weekly_review($1, $2)', [products, [kept]]);
+      });
+      const outcomes = await Promise.allSettled([ana$, ben$]);
+      expect(failures(outcomes)).toEqual([]);
+      expect((answers(outcomes) as number[]).reduce((sum, count) => sum + count, 0)).toBe(products.length);
+      expect(await statuses(products)).toEqual(consumed(products));
+    });
   });
 });
