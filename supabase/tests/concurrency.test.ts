@@ -392,8 +392,11 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
       // Ben's review takes the products in id order; the first is the one Ana says is still here.
       const kept = [...products].sort()[0]!;
       let anaPid: number | null = null;
+      let benHolds!: () => void;
+      const held = new Promise<void>((resolve) => (benHolds = resolve));
       const ben$ = as(pool, ben, async (tx) => {
         await tx.query('select 1 from public.products where id = $1 for update', [kept]);
+        benHolds();
         for (;;) {
           if (anaPid !== null) {
             const { rows } = await gate.query<{ waiting: boolean }>(
@@ -407,6 +410,7 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
         return value<number>(tx, 'select public.confirm_weekly_review($1, $2)', [products, []]);
       });
       const ana$ = as(pool, ana, async (tx) => {
+        await held;
         anaPid = await value<number>(tx, 'select pg_backend_pid()');
         return value<number>(tx, 'select public.confirm_weekly_review($1, $2)', [products, [kept]]);
       });
