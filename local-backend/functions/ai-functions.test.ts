@@ -118,6 +118,15 @@ describe('bad requests are refused with a French sentence, before any model call
     ['log-meal', 'servings of "deux"', { name: 'Soupe', servings: 'deux' }],
     ['log-meal', 'product ids that are not UUIDs', { name: 'Soupe', servings: 2, product_ids: ['123'] }],
     ['log-meal', 'details of 600 characters', { name: 'Soupe', servings: 2, description: 'd'.repeat(600) }],
+    // Texts no row can hold: refused before the model is paid for an answer that could not be stored.
+    ['generate-recipes', 'a query holding U+0000', { query: 'tarte\u0000' }],
+    ['find-recipe', 'a dish holding U+0000', { dish: 'Blanquette\u0000' }],
+    ['find-recipe', 'a dish holding half a surrogate pair, with a photo', { dish: 'Plat \ud83c', ...PHOTO }],
+    ['suggest-recipes', 'typed foods holding U+0000', { servings: 2, ingredients: ['riz', 'poulet\u0000'] }],
+    ['suggest-recipes', 'typed foods holding half a surrogate pair', { servings: 2, ingredients: ['\udc00riz'] }],
+    ['log-meal', 'a meal name holding U+0000', { name: 'Soupe\u0000', servings: 2 }],
+    ['log-meal', 'a meal name holding half a surrogate pair', { name: 'Soupe \ud83e', servings: 2 }],
+    ['log-meal', 'details holding U+0000', { name: 'Soupe', servings: 2, description: 'poireaux\u0000' }],
   ];
 
   test.each(cases)('%s: %s', async (name, _label, body) => {
@@ -200,6 +209,32 @@ describe('scan-receipt and scan-products', () => {
       },
     });
     expect(lastPrompt()).toContain('ticket');
+  });
+
+  test('names holding characters no row can keep are cleaned, and the app’s insert of every line goes through', async () => {
+    fake.reply(
+      modelAnswer({
+        store_name: 'Lidl\u0000',
+        purchased_on: null,
+        total_eur: null,
+        items: [
+          cleanLine,
+          { ...cleanLine, name: 'Beurre\u0000 doux\ud83e', essential_key: 'beurre' },
+          { ...cleanLine, name: '\u0000\udc00', essential_key: null },
+          { ...cleanLine, name: `Pâtes ${'x'.repeat(112)}👩‍🍳`, essential_key: 'pates' },
+        ],
+      }),
+    );
+    const answer = await invoke(carl, 'scan-receipt', PHOTO);
+    expect(answer.status).toBe(200);
+    expect(answer.body.store_name).toBe('Lidl');
+    const items = answer.body.items as { name: string; category: string; quantity: number; unit: string }[];
+    // The line left with no name is dropped; a cut never leaves half of the emoji.
+    expect(items.map((item) => item.name)).toEqual(['Lait demi-écrémé', 'Beurre doux', `Pâtes ${'x'.repeat(112)}`]);
+    const { error } = await carl
+      .from('products')
+      .insert(items.map(({ name, category, quantity, unit }) => ({ name, category, quantity, unit, added_via: 'receipt' })));
+    expect(error).toBeNull();
   });
 
   test('a receipt with nothing legible: nulls and an empty list', async () => {

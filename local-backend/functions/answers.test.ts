@@ -24,6 +24,17 @@ test.each<[string, unknown, number, string | null]>([
   ['an emoji is never cut in half', `${'a'.repeat(3)}🥕🥕`, 4, 'aaa🥕'],
   ['only spaces', '   ', 10, null],
   ['not a text', 12, 10, null],
+  ['U+0000 and other controls removed', 'Lait\u0000 demi\u0007-écrémé\u009f', 120, 'Lait demi-écrémé'],
+  ['a control between two words leaves one space', 'Pain \u0000 complet', 120, 'Pain complet'],
+  ['lone surrogate halves removed, pairs kept', 'Tarte\ud800 aux 🍎\udc00', 120, 'Tarte aux 🍎'],
+  ['made only of controls', '\u0000\u0001', 10, null],
+  // 👩‍🍳 is three code points: woman, zero-width joiner, cooking.
+  ['a joined emoji is kept whole or left out', 'Chef 👩‍🍳', 7, 'Chef'],
+  ['a joined emoji that fits is kept', 'Chef 👩‍🍳', 8, 'Chef 👩‍🍳'],
+  ['a flag is never cut in half', 'Vin 🇫🇷', 5, 'Vin'],
+  ['a skin tone stays with its hand', 'Top 👍🏽', 5, 'Top'],
+  ['an accent stays with its letter', 'Cafe\u0301', 4, 'Caf'],
+  ['a dangling joiner is dropped', 'Chef 👩\u200d', 120, 'Chef 👩'],
 ])('texts: %s', (_label, value, max, expected) => {
   expect(cleanText(value, max)).toBe(expected);
 });
@@ -67,6 +78,8 @@ test.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
   ['an unknown essential key', { ...LINE, essential_key: 'Café' }, { essential_key: null }],
   ['a kind of its own: food', { ...LINE, kind: 'drink' }, { kind: 'food' }],
   ['a real date is kept', { ...LINE, expiry_date: '2027-06-01' }, { expiry_date: '2027-06-01' }],
+  ['a name holding U+0000 and a lone surrogate, cleaned', { ...LINE, name: 'Caf\u0000é\ud83d moulu' }, { name: 'Café moulu' }],
+  ['a name of controls alone: dropped', { ...LINE, name: '\u0000\u0000' }, null],
 ])('a scanned line: %s', (_label, raw, expected) => {
   const item = cleanItem(raw);
   if (expected === null) expect(item).toBeNull();

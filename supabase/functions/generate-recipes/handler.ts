@@ -39,6 +39,7 @@ export function readRecipeRequest(body: Record<string, unknown>): RecipeRequest 
   const query = readText(typed, 200, {
     type: 'La recherche doit être un texte.',
     long: 'La recherche est trop longue (200 caractères au plus).',
+    invalid: 'La recherche contient un caractère non pris en charge.',
   });
   if (max_minutes !== null && (typeof max_minutes !== 'number' || !Number.isInteger(max_minutes) || max_minutes < 1 || max_minutes > 1440)) {
     throw badRequest('La durée maximale doit être un nombre entier de minutes.');
