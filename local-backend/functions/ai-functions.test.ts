@@ -306,7 +306,7 @@ describe('generate-recipes', () => {
   };
 
   // Energy shares from the grams: 4 × 4 + 4 × 40 + 9 × 15 = 311 kcal, of which protein 5.1 %, carbohydrate 51.4 %, fat 43.4 %.
-  test('writes the recipes that meet the filters, for the caller, and answers their ids', async () => {
+  test('writes the recipes that meet the filters as the model wrote them, for the caller, and answers their ids', async () => {
     fake.reply(
       modelAnswer({
         recipes: [
@@ -315,7 +315,13 @@ describe('generate-recipes', () => {
           recipe({ title: 'Pas végétarienne', diets: [] }),
           recipe({ title: 'Trop grasse', fat_g: 40 }),
           recipe({ title: 'Sans étapes', steps: [] }),
-          recipe({ title: 'Mal typée', meal_type: 'plat', diets: ['vegetarien', 'keto', 'vegetarien'], difficulty: 'extrême', servings: 0 }),
+          // Of another meal type: never filed as the dessert asked for.
+          recipe({ title: 'Steak frites', meal_type: 'plat' }),
+          recipe({ title: 'Sans type', meal_type: null }),
+          // Figures not given as numbers are no 0 % that passes every ceiling.
+          recipe({ title: 'Sans chiffres', kcal: null, protein_g: null, carbs_g: null, fat_g: null, fiber_g: null, fruit_veg_portions: null }),
+          recipe({ title: 'Gras en toutes lettres', fat_g: 'beaucoup' }),
+          recipe({ title: 'Mal écrite\u0000', diets: ['vegetarien', 'keto', 'vegetarien'], difficulty: 'extrême', servings: 0, steps: ['Étaler\ud83e la pâte.'] }),
         ],
       }),
     );
@@ -324,11 +330,14 @@ describe('generate-recipes', () => {
     const ids = answer.body.ids as string[];
     expect(ids).toHaveLength(2);
 
-    const { data } = await ben.from('recipe_catalog').select('id, title, meal_type, diets, difficulty, servings, protein_pct, carbs_pct, fat_pct').in('id', ids);
+    const { data } = await ben
+      .from('recipe_catalog')
+      .select('id, title, meal_type, diets, difficulty, servings, steps, protein_pct, carbs_pct, fat_pct')
+      .in('id', ids);
     expect(data).toEqual(
       expect.arrayContaining([
-        { id: ids[0], title: 'Tarte fine aux pommes', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 4, protein_pct: 5.1, carbs_pct: 51.4, fat_pct: 43.4 },
-        expect.objectContaining({ id: ids[1], title: 'Mal typée', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 2 }),
+        { id: ids[0], title: 'Tarte fine aux pommes', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 4, steps: recipe().steps, protein_pct: 5.1, carbs_pct: 51.4, fat_pct: 43.4 },
+        expect.objectContaining({ id: ids[1], title: 'Mal écrite', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 2, steps: ['Étaler la pâte.'] }),
       ]),
     );
     const owners = await backend.db.query('select distinct created_by from public.recipe_catalog where id = any ($1)', [ids]);
@@ -342,9 +351,15 @@ describe('generate-recipes', () => {
     expect((found as { id: string }[]).map((r) => r.id)).toContain(ids[0]);
   });
 
-  test('no recipe meeting the filters is a failure, not an empty success', async () => {
-    fake.reply(modelAnswer({ recipes: [recipe({ duration_minutes: 90 })] }));
+  test.each<[string, Record<string, unknown>]>([
+    ['too long', { duration_minutes: 90 }],
+    ['of another meal type', { meal_type: 'plat' }],
+    ['without its figures', { kcal: 'environ 300' }],
+  ])('no recipe left once those %s are out is a failure, not an empty success, and stores nothing', async (_label, fields) => {
+    const before = await backend.db.query('select count(*)::int as n from public.recipe_catalog');
+    fake.reply(modelAnswer({ recipes: [recipe(fields)] }));
     expect(await invoke(ana, 'generate-recipes', FILTERS)).toEqual({ status: 502, body: { error: 'ai_unavailable' } });
+    expect(await backend.db.query('select count(*)::int as n from public.recipe_catalog')).toEqual(before);
   });
 });
 
@@ -370,6 +385,7 @@ describe('find-recipe', () => {
   test.each<[string, unknown, Record<string, unknown>]>([
     ['a dish not recognised', { recognized: false, recipe: null }, { error: 'ai_unavailable', message: expect.stringContaining('pas été reconnu') }],
     ['a recipe without ingredients', { recognized: true, recipe: recipe({ ingredients: [] }) }, { error: 'ai_unavailable' }],
+    ['a recipe without its figures', { recognized: true, recipe: recipe({ protein_g: null }) }, { error: 'ai_unavailable' }],
     ['an answer that is a list', [recipe()], { error: 'ai_unavailable' }],
   ])('%s: no row, no id', async (_label, model, expected) => {
     const before = await backend.db.query('select count(*)::int as n from public.recipe_catalog');
