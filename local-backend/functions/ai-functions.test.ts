@@ -340,8 +340,8 @@ describe('generate-recipes', () => {
         expect.objectContaining({ id: ids[1], title: 'Mal écrite', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 2, steps: ['Étaler la pâte.'] }),
       ]),
     );
-    const owners = await backend.db.query('select distinct created_by from public.recipe_catalog where id = any ($1)', [ids]);
-    expect(owners.rows).toEqual([{ created_by: ana.userId }]);
+    const authors = await backend.db.query('select distinct user_id from private.recipe_authors where recipe_id = any ($1)', [ids]);
+    expect(authors.rows).toEqual([{ user_id: ana.userId }]);
     // The filters reach the model, the search text as a theme.
     expect(lastPrompt()).toEqual(expect.stringContaining('30 minutes au plus'));
     expect(lastPrompt()).toEqual(expect.stringContaining('« tarte »'));
@@ -349,6 +349,16 @@ describe('generate-recipes', () => {
     // The new recipes come back from the catalogue search with the same filters.
     const { data: found } = await ana.rpc('search_recipes', { p_query: 'tarte', p_max_minutes: 30, p_diet: 'vegetarien', p_meal_type: 'dessert', p_max_fat_pct: 50 });
     expect((found as { id: string }[]).map((r) => r.id)).toContain(ids[0]);
+  });
+
+  test('whole rows of the catalogue, as the app reads them, never tell who asked for a recipe', async () => {
+    fake.reply(modelAnswer({ recipes: [recipe({ title: 'Crumble de ben' })] }));
+    const answer = await invoke(ben, 'generate-recipes', { query: 'crumble' });
+    const [id] = answer.body.ids as string[];
+    const { data, error } = await carl.from('recipe_catalog').select('*').eq('id', id!);
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1);
+    expect(JSON.stringify(data)).not.toContain(ben.userId);
   });
 
   test.each<[string, Record<string, unknown>]>([
@@ -368,8 +378,11 @@ describe('find-recipe', () => {
     fake.reply(modelAnswer({ recognized: true, recipe: recipe({ title: 'Blanquette de veau', meal_type: 'plat', diets: [] }) }));
     const answer = await invoke(ben, 'find-recipe', { dish: '  blanquette de veau ' });
     expect(answer.status).toBe(200);
-    const row = await backend.db.query('select title, meal_type, created_by from public.recipe_catalog where id = $1', [answer.body.id]);
-    expect(row.rows).toEqual([{ title: 'Blanquette de veau', meal_type: 'plat', created_by: ben.userId }]);
+    const row = await backend.db.query(
+      'select r.title, r.meal_type, a.user_id from public.recipe_catalog r join private.recipe_authors a on a.recipe_id = r.id where r.id = $1',
+      [answer.body.id],
+    );
+    expect(row.rows).toEqual([{ title: 'Blanquette de veau', meal_type: 'plat', user_id: ben.userId }]);
     expect(lastPrompt()).toContain('« blanquette de veau »');
     expect(JSON.stringify(fake.requests[0]!.body)).not.toContain('inlineData');
   });

@@ -492,7 +492,6 @@ export type Database = {
           carbs_g: number
           carbs_pct: number
           created_at: string
-          created_by: string | null
           diets: ("vegetarien" | "vegan" | "sans-gluten" | "sans-lactose")[]
           difficulty: string
           duration_minutes: number
@@ -516,7 +515,6 @@ export type Database = {
           carbs_g?: number
           carbs_pct?: number
           created_at?: string
-          created_by?: string | null
           diets?: string[]
           difficulty?: string
           duration_minutes: number
@@ -540,7 +538,6 @@ export type Database = {
           carbs_g?: number
           carbs_pct?: number
           created_at?: string
-          created_by?: string | null
           diets?: string[]
           difficulty?: string
           duration_minutes?: number
@@ -718,6 +715,13 @@ export type Database = {
       accept_estimate_notice: {
         Args: never
         Returns: undefined
+      }
+      add_catalog_recipes: {
+        Args: {
+          p_author: string
+          p_recipes: Json
+        }
+        Returns: string[]
       }
       admin_list_feedback: {
         Args: {

@@ -84,10 +84,13 @@ export function cleanRecipe(raw: unknown): CatalogRow | null {
   };
 }
 
-/** Writes the recipes as the server, each marked as asked for by the caller; their ids in order. */
+/**
+ * Writes the recipes as the server, each with the caller as the one who
+ * asked for it (kept apart from the catalogue, which every user reads);
+ * their ids in order.
+ */
 export async function insertRecipes(ctx: AiContext, recipes: CatalogRow[]): Promise<string[]> {
-  const rows = recipes.map((recipe) => ({ ...recipe, created_by: ctx.caller.id }));
-  const { data, error } = await ctx.asService.from('recipe_catalog').insert(rows).select('id');
-  if (error || !Array.isArray(data) || data.length !== rows.length) throw new Error('recipes not stored');
-  return (data as { id: string }[]).map((row) => row.id);
+  const { data, error } = await ctx.asService.rpc('add_catalog_recipes', { p_author: ctx.caller.id, p_recipes: recipes });
+  if (error || !Array.isArray(data) || data.length !== recipes.length) throw new Error('recipes not stored');
+  return data;
 }
