@@ -1,7 +1,5 @@
-import type { PostgrestClient } from '@supabase/postgrest-js';
-
 import { requireCaller, type Caller } from './caller.ts';
-import { callerDb, serviceDb } from './db.ts';
+import { callerDb, serviceDb, type Db } from './db.ts';
 import type { FunctionDeps, FunctionHandler } from './deps.ts';
 import { FunctionError } from './errors.ts';
 import { GeminiClient, modelSettings } from './gemini.ts';
@@ -24,9 +22,9 @@ export interface AiContext {
   caller: Caller;
   model: GeminiClient;
   /** The database as the caller (row-level security applies). */
-  asCaller: PostgrestClient;
+  asCaller: Db;
   /** The database as the server. */
-  asService: PostgrestClient;
+  asService: Db;
 }
 
 export interface AiFunction<Input> {
