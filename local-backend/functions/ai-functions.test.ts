@@ -1,6 +1,8 @@
 // The seven AI functions through the local backend's gateway, called as the
 // app calls them (supabase-js `functions.invoke`), with a fake model on
 // loopback: request → model → cleaned answer → rows written.
+import { isDeepStrictEqual } from 'node:util';
+
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { parisDay } from '../../supabase/tests/testing/db';
@@ -52,13 +54,26 @@ async function addProduct(client: Client, fields: Record<string, unknown>): Prom
 const statusOf = async (id: string) =>
   (await backend.db.query<{ status: string }>('select status from public.products where id = $1', [id])).rows[0]!.status;
 
-const usageOf = async (client: Client) =>
+const usageRows = async (client: Client) =>
   (
     await backend.db.query(
       'select kind, success, input_tokens, output_tokens from public.ai_usage where user_id = $1 order by id',
       [client.userId],
     )
   ).rows;
+
+/**
+ * The caller's usage rows once they are `expected`, or as they are after a
+ * few seconds: a function completes a row just after its answer has gone.
+ */
+async function usageOf(client: Client, expected: unknown): Promise<unknown> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const rows = await usageRows(client);
+    if (isDeepStrictEqual(rows, expected) || Date.now() > deadline) return rows;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 /** The text the model was asked, for the last request. */
 const lastPrompt = () => {
@@ -598,11 +613,72 @@ describe('the record of AI calls', () => {
     await invoke(user, 'scan-products', PHOTO);
     await invoke(user, 'scan-receipt', PHOTO);
     await invoke(user, 'log-meal', { name: '', servings: 2 });
-    expect(await usageOf(user)).toEqual([
+    const expected = [
       { kind: 'read-date', success: true, input_tokens: 120, output_tokens: 35 },
       { kind: 'scan-products', success: false, input_tokens: 120, output_tokens: 35 },
       { kind: 'scan-receipt', success: false, input_tokens: 0, output_tokens: 0 },
+    ];
+    expect(await usageOf(user, expected)).toEqual(expected);
+  });
+
+  test('token counts past 32 bits are kept, and so is the row', async () => {
+    const user = await signedInClient(backend);
+    const usage = { promptTokenCount: 5_000_000_000, candidatesTokenCount: 3_000_000_000, thoughtsTokenCount: 2_500_000_000 };
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }, { usage }));
+    await invoke(user, 'read-date', PHOTO);
+    const expected = [{ kind: 'read-date', success: true, input_tokens: 5_000_000_000, output_tokens: 5_500_000_000 }];
+    expect(await usageOf(user, expected)).toEqual(expected);
+  });
+});
+
+describe('the daily cap of one account’s calls', () => {
+  let capped: TestBackend;
+  beforeAll(async () => {
+    capped = await startTestBackend({
+      settings: { functionEnv: { GEMINI_API_KEY: 'clé-de-test', GEMINI_BASE_URL: fake.url, AI_DAILY_LIMIT: '2' } },
+    });
+  });
+  afterAll(() => capped?.close());
+
+  const REFUSAL = { error: 'ai_blocked', message: 'Tu as atteint la limite de 2 demandes à l’IA pour aujourd’hui. Réessaie demain.' };
+
+  test('past the cap set, a call is refused with a French sentence and never reaches the model', async () => {
+    const user = await signedInClient(capped);
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }), errorStatus(400));
+    expect((await invoke(user, 'read-date', PHOTO)).status).toBe(200);
+    // A failed call was paid for too: it counts.
+    expect((await invoke(user, 'scan-products', PHOTO)).status).toBe(502);
+    expect(await invoke(user, 'generate-recipes', { query: '' })).toEqual({ status: 429, body: REFUSAL });
+    expect(fake.requests).toHaveLength(2);
+    // Refused requests are not counted, and other accounts have their own day.
+    const other = await signedInClient(capped);
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }));
+    expect((await invoke(other, 'read-date', PHOTO)).status).toBe(200);
+  });
+
+  test('only today counts, the day of Paris', async () => {
+    const user = await signedInClient(capped);
+    // Five calls just before midnight in Paris, one just after: the UTC day would count the other way round.
+    await capped.db.query(
+      `with midnight as (select private.today()::timestamp at time zone 'Europe/Paris' as at)
+       insert into public.ai_usage (user_id, kind, success, created_at)
+       select $1::uuid, 'read-date', true, m.at - interval '1 minute' from midnight m, generate_series(1, 5)
+       union all
+       select $1::uuid, 'read-date', true, m.at + interval '30 minutes' from midnight m`,
+      [user.userId],
+    );
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }));
+    expect((await invoke(user, 'read-date', PHOTO)).status).toBe(200);
+    expect(await invoke(user, 'read-date', PHOTO)).toEqual({ status: 429, body: REFUSAL });
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  test('a bad request past the cap is still told as a bad request', async () => {
+    const user = await signedInClient(capped);
+    await capped.db.query(`insert into public.ai_usage (user_id, kind, success) select $1, 'read-date', true from generate_series(1, 2)`, [
+      user.userId,
     ]);
+    expect((await invoke(user, 'read-date', { mimeType: 'image/png' })).body.error).toBe('bad_request');
   });
 });
 

@@ -15,7 +15,8 @@ const NAME = /^[a-z0-9][a-z0-9-]*$/;
 
 // What a function sees of the environment, as on the hosted project: the
 // platform's own variables and the function secrets (the model's key, name
-// and address). The rest of the server's environment stays out of reach.
+// and address, the daily cap of one account's calls). The rest of the
+// server's environment stays out of reach.
 export const FUNCTION_ENV = [
   'SUPABASE_URL',
   'SUPABASE_ANON_KEY',
@@ -23,6 +24,7 @@ export const FUNCTION_ENV = [
   'GEMINI_API_KEY',
   'GEMINI_MODEL',
   'GEMINI_BASE_URL',
+  'AI_DAILY_LIMIT',
 ] as const;
 const FUNCTION_ENV_NAMES = new Set<string>(FUNCTION_ENV);
 const loaded = new Map<string, Promise<Handler>>();

@@ -145,6 +145,42 @@ describe('recipes generated for a user', () => {
   });
 });
 
+describe('reserve_ai_call', () => {
+  const reserve = (user: User, limit: number) =>
+    valueAs<number | null>(t.db, 'service', `select public.reserve_ai_call($1, 'read-date', $2)`, [user.id, limit]);
+
+  test('a row for each call under the cap, counted from the day’s rows, then none', async () => {
+    const user = await createUser(t.db, 'caller');
+    const first = await reserve(user, 2);
+    const second = await reserve(user, 2);
+    expect([typeof first, typeof second]).toEqual(['number', 'number']);
+    expect(await reserve(user, 2)).toBeNull();
+    // A higher cap set later lets the account go on.
+    expect(await reserve(user, 3)).not.toBeNull();
+    expect(await sql(t.db, 'select kind, success, input_tokens, output_tokens from public.ai_usage where user_id = $1 order by id', [user.id])).toEqual(
+      Array.from({ length: 3 }, () => ({ kind: 'read-date', success: false, input_tokens: 0, output_tokens: 0 })),
+    );
+  });
+
+  test('is the server functions’ alone', async () => {
+    for (const actor of ['anon', ana] as const) {
+      expect((await attempt(t.db, actor, `select public.reserve_ai_call($1, 'read-date', 100)`, [ana.id])).ok).toBe(false);
+    }
+  });
+
+  test('token counts past 32 bits fit', async () => {
+    const id = await reserve(ana, 1000);
+    await queryAs(t.db, 'service', 'update public.ai_usage set success = true, input_tokens = $2, output_tokens = $3 where id = $1', [
+      id,
+      9_000_000_000_000,
+      5_000_000_000,
+    ]);
+    expect(await sql(t.db, 'select input_tokens, output_tokens from public.ai_usage where id = $1', [id])).toEqual([
+      { input_tokens: 9_000_000_000_000, output_tokens: 5_000_000_000 },
+    ]);
+  });
+});
+
 describe('log_meal', () => {
   type Logged = { meal: Record<string, unknown>; consumed: number };
   const NUTRITION = { kcal: 520, protein_g: 30, carbs_g: 45, fat_g: 20, fiber_g: 6, fruit_veg_portions: 1.5 };

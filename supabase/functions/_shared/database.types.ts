@@ -859,6 +859,14 @@ export type Database = {
         Args: never
         Returns: Json
       }
+      reserve_ai_call: {
+        Args: {
+          p_daily_limit: number
+          p_kind: string
+          p_user_id: string
+        }
+        Returns: number
+      }
       save_receipt: {
         Args: {
           p_lines?: Json
