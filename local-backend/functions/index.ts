@@ -8,6 +8,7 @@ import { HttpError, json } from '../http/responses';
 interface FunctionDeps {
   env: (name: string) => string | undefined;
   fetch: typeof fetch;
+  waitUntil: (work: Promise<unknown>) => void;
 }
 type Handler = (request: Request, deps: FunctionDeps) => Promise<Response>;
 
@@ -63,6 +64,10 @@ export const functionsService: ServiceHandler = async (request: Request, ctx: Ap
   const deps: FunctionDeps = {
     env: (key) => (FUNCTION_ENV_NAMES.has(key) ? env[key] : undefined),
     fetch: globalThis.fetch.bind(globalThis),
+    // As the hosted runtime's background tasks: the work goes on after the answer.
+    waitUntil: (work) => {
+      work.catch((error: unknown) => ctx.log(`✗ function ${name}, after its answer: ${(error as Error).stack ?? error}`));
+    },
   };
   try {
     return await (await handler)(request, deps);

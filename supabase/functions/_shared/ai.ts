@@ -45,8 +45,12 @@ export interface AiFunction<Input> {
  */
 export function serveAi<Input>(definition: AiFunction<Input>): FunctionHandler {
   return serveJson(async (request, deps) => {
+    // The body is read and checked while the auth service answers; a bad
+    // body is still only told to a caller whose session holds.
+    const reading = readJsonObject(request).then(definition.read);
+    reading.catch(() => undefined);
     const caller = await requireCaller(request, deps);
-    const input = definition.read(await readJsonObject(request));
+    const input = await reading;
     const settings = modelSettings(deps);
     if (!settings) throw new FunctionError(503, 'not_configured');
     const asService = serviceDb(deps);
@@ -64,7 +68,12 @@ export function serveAi<Input>(definition: AiFunction<Input>): FunctionHandler {
       success = true;
       return answer;
     } finally {
-      if (ctx.model.called) await usage.complete(success, ctx.model.usage);
+      if (ctx.model.called) {
+        // The answer does not wait on the bookkeeping where the host can finish it afterwards.
+        const completing = usage.complete(success, ctx.model.usage);
+        if (deps.waitUntil) deps.waitUntil(completing);
+        else await completing;
+      }
     }
   });
 }
