@@ -5,25 +5,31 @@ import { openPglite, type Database } from '../local-backend/db/database';
 import { REPO_ROOT } from '../local-backend/db/setup';
 import { openTestDatabase } from '../local-backend/testing/database';
 
-import { TYPES_FILE, generateDatabaseTypes, readCatalog, renderDatabaseTypes } from './lib/databaseTypes';
+import { TYPES_FILES, generateDatabaseTypes, readCatalog, renderDatabaseTypes } from './lib/databaseTypes';
 
-test('the checked-in types match the migrations', async () => {
-  const { db, close } = await openTestDatabase();
+describe('the checked-in types', () => {
+  /** The types of the migrations, generated once for every copy checked. */
   let expected: string;
-  try {
-    expected = await generateDatabaseTypes(db);
-  } finally {
-    await close();
-  }
-  const current = await readFile(TYPES_FILE, 'utf8');
-  if (current !== expected) {
-    const lines = current.split('\n');
-    const at = expected.split('\n').findIndex((line, i) => line !== lines[i]);
-    throw new Error(
-      `${path.relative(REPO_ROOT, TYPES_FILE)} no longer matches supabase/migrations: run npm run gen:types ` +
-        `(first difference at line ${at + 1}: ${JSON.stringify(expected.split('\n')[at])})`,
-    );
-  }
+  beforeAll(async () => {
+    const { db, close } = await openTestDatabase();
+    try {
+      expected = await generateDatabaseTypes(db);
+    } finally {
+      await close();
+    }
+  });
+
+  test.each(TYPES_FILES.map((file) => [path.relative(REPO_ROOT, file), file]))('%s matches the migrations', async (relative, file) => {
+    const current = await readFile(file, 'utf8');
+    if (current !== expected) {
+      const lines = current.split('\n');
+      const at = expected.split('\n').findIndex((line, i) => line !== lines[i]);
+      throw new Error(
+        `${relative} no longer matches supabase/migrations: run npm run gen:types ` +
+          `(first difference at line ${at + 1}: ${JSON.stringify(expected.split('\n')[at])})`,
+      );
+    }
+  });
 });
 
 describe('the generator', () => {

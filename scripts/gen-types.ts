@@ -1,16 +1,17 @@
 // `npm run gen:types`: writes the backend's schema as TypeScript for the app's
-// supabase client, from a fresh embedded database that has run
-// supabase/migrations (or a new database on DATABASE_URL's server). Run it
-// after adding or changing a migration; `npm test` fails until it is run.
-//   npm run gen:types            write the file
-//   npm run gen:types -- --check  only say whether the file is up to date
+// supabase client and for the server functions' database client, from a
+// fresh embedded database that has run supabase/migrations (or a new database
+// on DATABASE_URL's server). Run it after adding or changing a migration;
+// `npm test` fails until it is run.
+//   npm run gen:types            write the files
+//   npm run gen:types -- --check  only say whether the files are up to date
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { REPO_ROOT } from '../local-backend/db/setup';
 import { openTestDatabase } from '../local-backend/testing/database';
 
-import { TYPES_FILE, generateDatabaseTypes } from './lib/databaseTypes';
+import { TYPES_FILES, generateDatabaseTypes } from './lib/databaseTypes';
 
 async function main() {
   const check = process.argv.includes('--check');
@@ -21,16 +22,18 @@ async function main() {
   } finally {
     await close();
   }
-  const current = await readFile(TYPES_FILE, 'utf8').catch(() => null);
-  const relative = path.relative(REPO_ROOT, TYPES_FILE);
-  if (current === source) {
-    console.log(`${relative} is up to date`);
-  } else if (check) {
-    console.error(`${relative} does not match the migrations: run npm run gen:types`);
-    process.exitCode = 1;
-  } else {
-    await writeFile(TYPES_FILE, source);
-    console.log(`wrote ${relative}`);
+  for (const file of TYPES_FILES) {
+    const current = await readFile(file, 'utf8').catch(() => null);
+    const relative = path.relative(REPO_ROOT, file);
+    if (current === source) {
+      console.log(`${relative} is up to date`);
+    } else if (check) {
+      console.error(`${relative} does not match the migrations: run npm run gen:types`);
+      process.exitCode = 1;
+    } else {
+      await writeFile(file, source);
+      console.log(`wrote ${relative}`);
+    }
   }
 }
 

@@ -1,6 +1,8 @@
 // The seven AI functions through the local backend's gateway, called as the
 // app calls them (supabase-js `functions.invoke`), with a fake model on
 // loopback: request → model → cleaned answer → rows written.
+import { isDeepStrictEqual } from 'node:util';
+
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { parisDay } from '../../supabase/tests/testing/db';
@@ -52,13 +54,26 @@ async function addProduct(client: Client, fields: Record<string, unknown>): Prom
 const statusOf = async (id: string) =>
   (await backend.db.query<{ status: string }>('select status from public.products where id = $1', [id])).rows[0]!.status;
 
-const usageOf = async (client: Client) =>
+const usageRows = async (client: Client) =>
   (
     await backend.db.query(
       'select kind, success, input_tokens, output_tokens from public.ai_usage where user_id = $1 order by id',
       [client.userId],
     )
   ).rows;
+
+/**
+ * The caller's usage rows once they are `expected`, or as they are after a
+ * few seconds: a function completes a row just after its answer has gone.
+ */
+async function usageOf(client: Client, expected: unknown): Promise<unknown> {
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const rows = await usageRows(client);
+    if (isDeepStrictEqual(rows, expected) || Date.now() > deadline) return rows;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
 
 /** The text the model was asked, for the last request. */
 const lastPrompt = () => {
@@ -118,6 +133,15 @@ describe('bad requests are refused with a French sentence, before any model call
     ['log-meal', 'servings of "deux"', { name: 'Soupe', servings: 'deux' }],
     ['log-meal', 'product ids that are not UUIDs', { name: 'Soupe', servings: 2, product_ids: ['123'] }],
     ['log-meal', 'details of 600 characters', { name: 'Soupe', servings: 2, description: 'd'.repeat(600) }],
+    // Texts no row can hold: refused before the model is paid for an answer that could not be stored.
+    ['generate-recipes', 'a query holding U+0000', { query: 'tarte\u0000' }],
+    ['find-recipe', 'a dish holding U+0000', { dish: 'Blanquette\u0000' }],
+    ['find-recipe', 'a dish holding half a surrogate pair, with a photo', { dish: 'Plat \ud83c', ...PHOTO }],
+    ['suggest-recipes', 'typed foods holding U+0000', { servings: 2, ingredients: ['riz', 'poulet\u0000'] }],
+    ['suggest-recipes', 'typed foods holding half a surrogate pair', { servings: 2, ingredients: ['\udc00riz'] }],
+    ['log-meal', 'a meal name holding U+0000', { name: 'Soupe\u0000', servings: 2 }],
+    ['log-meal', 'a meal name holding half a surrogate pair', { name: 'Soupe \ud83e', servings: 2 }],
+    ['log-meal', 'details holding U+0000', { name: 'Soupe', servings: 2, description: 'poireaux\u0000' }],
   ];
 
   test.each(cases)('%s: %s', async (name, _label, body) => {
@@ -202,6 +226,32 @@ describe('scan-receipt and scan-products', () => {
     expect(lastPrompt()).toContain('ticket');
   });
 
+  test('names holding characters no row can keep are cleaned, and the app’s insert of every line goes through', async () => {
+    fake.reply(
+      modelAnswer({
+        store_name: 'Lidl\u0000',
+        purchased_on: null,
+        total_eur: null,
+        items: [
+          cleanLine,
+          { ...cleanLine, name: 'Beurre\u0000 doux\ud83e', essential_key: 'beurre' },
+          { ...cleanLine, name: '\u0000\udc00', essential_key: null },
+          { ...cleanLine, name: `Pâtes ${'x'.repeat(112)}👩‍🍳`, essential_key: 'pates' },
+        ],
+      }),
+    );
+    const answer = await invoke(carl, 'scan-receipt', PHOTO);
+    expect(answer.status).toBe(200);
+    expect(answer.body.store_name).toBe('Lidl');
+    const items = answer.body.items as { name: string; category: string; quantity: number; unit: string }[];
+    // The line left with no name is dropped; a cut never leaves half of the emoji.
+    expect(items.map((item) => item.name)).toEqual(['Lait demi-écrémé', 'Beurre doux', `Pâtes ${'x'.repeat(112)}`]);
+    const { error } = await carl
+      .from('products')
+      .insert(items.map(({ name, category, quantity, unit }) => ({ name, category, quantity, unit, added_via: 'receipt' })));
+    expect(error).toBeNull();
+  });
+
   test('a receipt with nothing legible: nulls and an empty list', async () => {
     fake.reply(modelAnswer({ store_name: 7, purchased_on: '2026-02-29', total_eur: -4, items: [] }));
     expect(await invoke(ana, 'scan-receipt', PHOTO)).toEqual({
@@ -271,7 +321,7 @@ describe('generate-recipes', () => {
   };
 
   // Energy shares from the grams: 4 × 4 + 4 × 40 + 9 × 15 = 311 kcal, of which protein 5.1 %, carbohydrate 51.4 %, fat 43.4 %.
-  test('writes the recipes that meet the filters, for the caller, and answers their ids', async () => {
+  test('writes the recipes that meet the filters as the model wrote them, for the caller, and answers their ids', async () => {
     fake.reply(
       modelAnswer({
         recipes: [
@@ -280,7 +330,13 @@ describe('generate-recipes', () => {
           recipe({ title: 'Pas végétarienne', diets: [] }),
           recipe({ title: 'Trop grasse', fat_g: 40 }),
           recipe({ title: 'Sans étapes', steps: [] }),
-          recipe({ title: 'Mal typée', meal_type: 'plat', diets: ['vegetarien', 'keto', 'vegetarien'], difficulty: 'extrême', servings: 0 }),
+          // Of another meal type: never filed as the dessert asked for.
+          recipe({ title: 'Steak frites', meal_type: 'plat' }),
+          recipe({ title: 'Sans type', meal_type: null }),
+          // Figures not given as numbers are no 0 % that passes every ceiling.
+          recipe({ title: 'Sans chiffres', kcal: null, protein_g: null, carbs_g: null, fat_g: null, fiber_g: null, fruit_veg_portions: null }),
+          recipe({ title: 'Gras en toutes lettres', fat_g: 'beaucoup' }),
+          recipe({ title: 'Mal écrite\u0000', diets: ['vegetarien', 'keto', 'vegetarien'], difficulty: 'extrême', servings: 0, steps: ['Étaler\ud83e la pâte.'] }),
         ],
       }),
     );
@@ -289,15 +345,18 @@ describe('generate-recipes', () => {
     const ids = answer.body.ids as string[];
     expect(ids).toHaveLength(2);
 
-    const { data } = await ben.from('recipe_catalog').select('id, title, meal_type, diets, difficulty, servings, protein_pct, carbs_pct, fat_pct').in('id', ids);
+    const { data } = await ben
+      .from('recipe_catalog')
+      .select('id, title, meal_type, diets, difficulty, servings, steps, protein_pct, carbs_pct, fat_pct')
+      .in('id', ids);
     expect(data).toEqual(
       expect.arrayContaining([
-        { id: ids[0], title: 'Tarte fine aux pommes', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 4, protein_pct: 5.1, carbs_pct: 51.4, fat_pct: 43.4 },
-        expect.objectContaining({ id: ids[1], title: 'Mal typée', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 2 }),
+        { id: ids[0], title: 'Tarte fine aux pommes', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 4, steps: recipe().steps, protein_pct: 5.1, carbs_pct: 51.4, fat_pct: 43.4 },
+        expect.objectContaining({ id: ids[1], title: 'Mal écrite', meal_type: 'dessert', diets: ['vegetarien'], difficulty: 'facile', servings: 2, steps: ['Étaler la pâte.'] }),
       ]),
     );
-    const owners = await backend.db.query('select distinct created_by from public.recipe_catalog where id = any ($1)', [ids]);
-    expect(owners.rows).toEqual([{ created_by: ana.userId }]);
+    const authors = await backend.db.query('select distinct user_id from private.recipe_authors where recipe_id = any ($1)', [ids]);
+    expect(authors.rows).toEqual([{ user_id: ana.userId }]);
     // The filters reach the model, the search text as a theme.
     expect(lastPrompt()).toEqual(expect.stringContaining('30 minutes au plus'));
     expect(lastPrompt()).toEqual(expect.stringContaining('« tarte »'));
@@ -307,9 +366,25 @@ describe('generate-recipes', () => {
     expect((found as { id: string }[]).map((r) => r.id)).toContain(ids[0]);
   });
 
-  test('no recipe meeting the filters is a failure, not an empty success', async () => {
-    fake.reply(modelAnswer({ recipes: [recipe({ duration_minutes: 90 })] }));
+  test('whole rows of the catalogue, as the app reads them, never tell who asked for a recipe', async () => {
+    fake.reply(modelAnswer({ recipes: [recipe({ title: 'Crumble de ben' })] }));
+    const answer = await invoke(ben, 'generate-recipes', { query: 'crumble' });
+    const [id] = answer.body.ids as string[];
+    const { data, error } = await carl.from('recipe_catalog').select('*').eq('id', id!);
+    expect(error).toBeNull();
+    expect(data).toHaveLength(1);
+    expect(JSON.stringify(data)).not.toContain(ben.userId);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['too long', { duration_minutes: 90 }],
+    ['of another meal type', { meal_type: 'plat' }],
+    ['without its figures', { kcal: 'environ 300' }],
+  ])('no recipe left once those %s are out is a failure, not an empty success, and stores nothing', async (_label, fields) => {
+    const before = await backend.db.query('select count(*)::int as n from public.recipe_catalog');
+    fake.reply(modelAnswer({ recipes: [recipe(fields)] }));
     expect(await invoke(ana, 'generate-recipes', FILTERS)).toEqual({ status: 502, body: { error: 'ai_unavailable' } });
+    expect(await backend.db.query('select count(*)::int as n from public.recipe_catalog')).toEqual(before);
   });
 });
 
@@ -318,8 +393,11 @@ describe('find-recipe', () => {
     fake.reply(modelAnswer({ recognized: true, recipe: recipe({ title: 'Blanquette de veau', meal_type: 'plat', diets: [] }) }));
     const answer = await invoke(ben, 'find-recipe', { dish: '  blanquette de veau ' });
     expect(answer.status).toBe(200);
-    const row = await backend.db.query('select title, meal_type, created_by from public.recipe_catalog where id = $1', [answer.body.id]);
-    expect(row.rows).toEqual([{ title: 'Blanquette de veau', meal_type: 'plat', created_by: ben.userId }]);
+    const row = await backend.db.query(
+      'select r.title, r.meal_type, a.user_id from public.recipe_catalog r join private.recipe_authors a on a.recipe_id = r.id where r.id = $1',
+      [answer.body.id],
+    );
+    expect(row.rows).toEqual([{ title: 'Blanquette de veau', meal_type: 'plat', user_id: ben.userId }]);
     expect(lastPrompt()).toContain('« blanquette de veau »');
     expect(JSON.stringify(fake.requests[0]!.body)).not.toContain('inlineData');
   });
@@ -335,6 +413,7 @@ describe('find-recipe', () => {
   test.each<[string, unknown, Record<string, unknown>]>([
     ['a dish not recognised', { recognized: false, recipe: null }, { error: 'ai_unavailable', message: expect.stringContaining('pas été reconnu') }],
     ['a recipe without ingredients', { recognized: true, recipe: recipe({ ingredients: [] }) }, { error: 'ai_unavailable' }],
+    ['a recipe without its figures', { recognized: true, recipe: recipe({ protein_g: null }) }, { error: 'ai_unavailable' }],
     ['an answer that is a list', [recipe()], { error: 'ai_unavailable' }],
   ])('%s: no row, no id', async (_label, model, expected) => {
     const before = await backend.db.query('select count(*)::int as n from public.recipe_catalog');
@@ -534,11 +613,72 @@ describe('the record of AI calls', () => {
     await invoke(user, 'scan-products', PHOTO);
     await invoke(user, 'scan-receipt', PHOTO);
     await invoke(user, 'log-meal', { name: '', servings: 2 });
-    expect(await usageOf(user)).toEqual([
+    const expected = [
       { kind: 'read-date', success: true, input_tokens: 120, output_tokens: 35 },
       { kind: 'scan-products', success: false, input_tokens: 120, output_tokens: 35 },
       { kind: 'scan-receipt', success: false, input_tokens: 0, output_tokens: 0 },
+    ];
+    expect(await usageOf(user, expected)).toEqual(expected);
+  });
+
+  test('token counts past 32 bits are kept, and so is the row', async () => {
+    const user = await signedInClient(backend);
+    const usage = { promptTokenCount: 5_000_000_000, candidatesTokenCount: 3_000_000_000, thoughtsTokenCount: 2_500_000_000 };
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }, { usage }));
+    await invoke(user, 'read-date', PHOTO);
+    const expected = [{ kind: 'read-date', success: true, input_tokens: 5_000_000_000, output_tokens: 5_500_000_000 }];
+    expect(await usageOf(user, expected)).toEqual(expected);
+  });
+});
+
+describe('the daily cap of one account’s calls', () => {
+  let capped: TestBackend;
+  beforeAll(async () => {
+    capped = await startTestBackend({
+      settings: { functionEnv: { GEMINI_API_KEY: 'clé-de-test', GEMINI_BASE_URL: fake.url, AI_DAILY_LIMIT: '2' } },
+    });
+  });
+  afterAll(() => capped?.close());
+
+  const REFUSAL = { error: 'ai_blocked', message: 'Tu as atteint la limite de 2 demandes à l’IA pour aujourd’hui. Réessaie demain.' };
+
+  test('past the cap set, a call is refused with a French sentence and never reaches the model', async () => {
+    const user = await signedInClient(capped);
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }), errorStatus(400));
+    expect((await invoke(user, 'read-date', PHOTO)).status).toBe(200);
+    // A failed call was paid for too: it counts.
+    expect((await invoke(user, 'scan-products', PHOTO)).status).toBe(502);
+    expect(await invoke(user, 'generate-recipes', { query: '' })).toEqual({ status: 429, body: REFUSAL });
+    expect(fake.requests).toHaveLength(2);
+    // Refused requests are not counted, and other accounts have their own day.
+    const other = await signedInClient(capped);
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }));
+    expect((await invoke(other, 'read-date', PHOTO)).status).toBe(200);
+  });
+
+  test('only today counts, the day of Paris', async () => {
+    const user = await signedInClient(capped);
+    // Five calls just before midnight in Paris, one just after: the UTC day would count the other way round.
+    await capped.db.query(
+      `with midnight as (select private.today()::timestamp at time zone 'Europe/Paris' as at)
+       insert into public.ai_usage (user_id, kind, success, created_at)
+       select $1::uuid, 'read-date', true, m.at - interval '1 minute' from midnight m, generate_series(1, 5)
+       union all
+       select $1::uuid, 'read-date', true, m.at + interval '30 minutes' from midnight m`,
+      [user.userId],
+    );
+    fake.reply(modelAnswer({ expiry_date: null, date_type: null }));
+    expect((await invoke(user, 'read-date', PHOTO)).status).toBe(200);
+    expect(await invoke(user, 'read-date', PHOTO)).toEqual({ status: 429, body: REFUSAL });
+    expect(fake.requests).toHaveLength(1);
+  });
+
+  test('a bad request past the cap is still told as a bad request', async () => {
+    const user = await signedInClient(capped);
+    await capped.db.query(`insert into public.ai_usage (user_id, kind, success) select $1, 'read-date', true from generate_series(1, 2)`, [
+      user.userId,
     ]);
+    expect((await invoke(user, 'read-date', { mimeType: 'image/png' })).body.error).toBe('bad_request');
   });
 });
 

@@ -24,6 +24,17 @@ test.each<[string, unknown, number, string | null]>([
   ['an emoji is never cut in half', `${'a'.repeat(3)}🥕🥕`, 4, 'aaa🥕'],
   ['only spaces', '   ', 10, null],
   ['not a text', 12, 10, null],
+  ['U+0000 and other controls removed', 'Lait\u0000 demi\u0007-écrémé\u009f', 120, 'Lait demi-écrémé'],
+  ['a control between two words leaves one space', 'Pain \u0000 complet', 120, 'Pain complet'],
+  ['lone surrogate halves removed, pairs kept', 'Tarte\ud800 aux 🍎\udc00', 120, 'Tarte aux 🍎'],
+  ['made only of controls', '\u0000\u0001', 10, null],
+  // 👩‍🍳 is three code points: woman, zero-width joiner, cooking.
+  ['a joined emoji is kept whole or left out', 'Chef 👩‍🍳', 7, 'Chef'],
+  ['a joined emoji that fits is kept', 'Chef 👩‍🍳', 8, 'Chef 👩‍🍳'],
+  ['a flag is never cut in half', 'Vin 🇫🇷', 5, 'Vin'],
+  ['a skin tone stays with its hand', 'Top 👍🏽', 5, 'Top'],
+  ['an accent stays with its letter', 'Cafe\u0301', 4, 'Caf'],
+  ['a dangling joiner is dropped', 'Chef 👩\u200d', 120, 'Chef 👩'],
 ])('texts: %s', (_label, value, max, expected) => {
   expect(cleanText(value, max)).toBe(expected);
 });
@@ -67,6 +78,8 @@ test.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
   ['an unknown essential key', { ...LINE, essential_key: 'Café' }, { essential_key: null }],
   ['a kind of its own: food', { ...LINE, kind: 'drink' }, { kind: 'food' }],
   ['a real date is kept', { ...LINE, expiry_date: '2027-06-01' }, { expiry_date: '2027-06-01' }],
+  ['a name holding U+0000 and a lone surrogate, cleaned', { ...LINE, name: 'Caf\u0000é\ud83d moulu' }, { name: 'Café moulu' }],
+  ['a name of controls alone: dropped', { ...LINE, name: '\u0000\u0000' }, null],
 ])('a scanned line: %s', (_label, raw, expected) => {
   const item = cleanItem(raw);
   if (expected === null) expect(item).toBeNull();
@@ -93,7 +106,16 @@ const RECIPE = {
 test.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
   // 4 × 20 + 4 × 2 + 9 × 22 = 286 kcal from the grams.
   ['energy shares from the grams', RECIPE, { protein_pct: 28, carbs_pct: 2.8, fat_pct: 69.2 }],
-  ['no grams: shares of 0', { ...RECIPE, protein_g: 0, carbs_g: 0, fat_g: 0 }, { protein_pct: 0, carbs_pct: 0, fat_pct: 0 }],
+  // A figure made up as 0 would pass every ceiling of the catalogue's search.
+  ['no grams: no shares to search by', { ...RECIPE, protein_g: 0, carbs_g: 0, fat_g: 0 }, null],
+  ['no energy', { ...RECIPE, kcal: 0 }, null],
+  ['energy in words', { ...RECIPE, kcal: 'environ 300' }, null],
+  ['a figure missing', { ...RECIPE, fat_g: undefined }, null],
+  ['a figure null', { ...RECIPE, fiber_g: null }, null],
+  ['a portion count in words', { ...RECIPE, fruit_veg_portions: 'une' }, null],
+  ['a figure out of range', { ...RECIPE, carbs_g: 1e6 }, null],
+  ['no fibre and no fruit or vegetables, given as 0', { ...RECIPE, fiber_g: 0, fruit_veg_portions: 0 }, { fiber_g: 0, fruit_veg_portions: 0 }],
+  ['texts cleaned of controls, the ingredients and steps kept', { ...RECIPE, title: 'Omelette\u0000', ingredients: [{ name: 'Œufs\ud800', quantity: '4\u0000' }, { name: '\u0000' }], steps: ['Battre.\u0001', '\u0000'] }, { title: 'Omelette', ingredients: [{ name: 'Œufs', quantity: '4' }], steps: ['Battre.'] }],
   ['no title', { ...RECIPE, title: '' }, null],
   ['a duration in words', { ...RECIPE, duration_minutes: 'dix' }, null],
   ['a duration of 0', { ...RECIPE, duration_minutes: 0 }, null],
@@ -103,7 +125,8 @@ test.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
   ['servings of 3.6 become 4', { ...RECIPE, servings: 3.6 }, { servings: 4 }],
   ['an unknown meal type is a main course', { ...RECIPE, meal_type: 'brunch' }, { meal_type: 'plat' }],
   ['unknown and repeated diets', { ...RECIPE, diets: ['keto', 'vegan', 'vegan'] }, { diets: ['vegan'] }],
-  ['energy out of range', { ...RECIPE, kcal: 1e7, fiber_g: -3 }, { kcal: 0, fiber_g: 0 }],
+  ['energy out of range', { ...RECIPE, kcal: 1e7 }, null],
+  ['a negative figure', { ...RECIPE, fiber_g: -3 }, null],
   ['a title over 200 characters', { ...RECIPE, title: 'T'.repeat(250) }, { title: 'T'.repeat(200) }],
   ['an ingredient without quantity', { ...RECIPE, ingredients: [{ name: 'Sel' }] }, { ingredients: [{ name: 'Sel', quantity: '' }] }],
 ])('a recipe: %s', (_label, raw, expected) => {
@@ -112,18 +135,23 @@ test.each<[string, Record<string, unknown>, Record<string, unknown> | null]>([
   else expect(recipe).toMatchObject(expected);
 });
 
-test.each<[string, Record<string, unknown>, boolean]>([
-  ['no filter', {}, true],
-  ['short enough', { max_minutes: 10 }, true],
-  ['too long', { max_minutes: 5 }, false],
-  ['its diet', { diet: 'vegetarien' }, true],
-  ['another diet', { diet: 'vegan' }, false],
-  ['enough protein', { min_protein_pct: 28 }, true],
-  ['not enough protein', { min_protein_pct: 30 }, false],
-  ['too much fat', { max_fat_pct: 69 }, false],
-  ['little enough carbohydrate', { max_carbs_pct: 3 }, true],
-])('filters: %s', (_label, filters, expected) => {
-  expect(meetsFilters(cleanRecipe(RECIPE)!, readRecipeRequest(filters))).toBe(expected);
+test.each<[string, Record<string, unknown>, Record<string, unknown>, boolean]>([
+  ['no filter', {}, {}, true],
+  ['short enough', {}, { max_minutes: 10 }, true],
+  ['too long', {}, { max_minutes: 5 }, false],
+  ['its diet', {}, { diet: 'vegetarien' }, true],
+  ['another diet', {}, { diet: 'vegan' }, false],
+  ['its meal type', {}, { meal_type: 'plat' }, true],
+  ['another meal type', {}, { meal_type: 'dessert' }, false],
+  // The catalogue files an unknown type as a main course: that is no main course asked for.
+  ['a meal type the model did not state', { meal_type: 'brunch' }, { meal_type: 'plat' }, false],
+  ['enough protein', {}, { min_protein_pct: 28 }, true],
+  ['not enough protein', {}, { min_protein_pct: 30 }, false],
+  ['too much fat', {}, { max_fat_pct: 69 }, false],
+  ['little enough carbohydrate', {}, { max_carbs_pct: 3 }, true],
+])('filters: %s', (_label, fields, filters, expected) => {
+  const raw = { ...RECIPE, ...fields };
+  expect(meetsFilters(cleanRecipe(raw)!, raw, readRecipeRequest(filters))).toBe(expected);
 });
 
 describe('anti-waste suggestions', () => {

@@ -8,6 +8,7 @@ import { HttpError, json } from '../http/responses';
 interface FunctionDeps {
   env: (name: string) => string | undefined;
   fetch: typeof fetch;
+  waitUntil: (work: Promise<unknown>) => void;
 }
 type Handler = (request: Request, deps: FunctionDeps) => Promise<Response>;
 
@@ -15,7 +16,8 @@ const NAME = /^[a-z0-9][a-z0-9-]*$/;
 
 // What a function sees of the environment, as on the hosted project: the
 // platform's own variables and the function secrets (the model's key, name
-// and address). The rest of the server's environment stays out of reach.
+// and address, the daily cap of one account's calls). The rest of the
+// server's environment stays out of reach.
 export const FUNCTION_ENV = [
   'SUPABASE_URL',
   'SUPABASE_ANON_KEY',
@@ -23,6 +25,7 @@ export const FUNCTION_ENV = [
   'GEMINI_API_KEY',
   'GEMINI_MODEL',
   'GEMINI_BASE_URL',
+  'AI_DAILY_LIMIT',
 ] as const;
 const FUNCTION_ENV_NAMES = new Set<string>(FUNCTION_ENV);
 const loaded = new Map<string, Promise<Handler>>();
@@ -61,6 +64,10 @@ export const functionsService: ServiceHandler = async (request: Request, ctx: Ap
   const deps: FunctionDeps = {
     env: (key) => (FUNCTION_ENV_NAMES.has(key) ? env[key] : undefined),
     fetch: globalThis.fetch.bind(globalThis),
+    // As the hosted runtime's background tasks: the work goes on after the answer.
+    waitUntil: (work) => {
+      work.catch((error: unknown) => ctx.log(`✗ function ${name}, after its answer: ${(error as Error).stack ?? error}`));
+    },
   };
   try {
     return await (await handler)(request, deps);

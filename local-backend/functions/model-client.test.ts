@@ -2,6 +2,7 @@
 // each kind of answer comes out.
 import { GeminiClient, modelSettings, type ModelSettings } from '../../supabase/functions/_shared/gemini.ts';
 import { FunctionError } from '../../supabase/functions/_shared/errors.ts';
+import { dailyLimit, limitReached } from '../../supabase/functions/_shared/usage.ts';
 import {
   answerBlocked,
   errorStatus,
@@ -104,5 +105,28 @@ describe('settings from the function secrets', () => {
     const result = modelSettings(env(vars));
     if (expected === null) expect(result).toBeNull();
     else expect(result).toMatchObject({ apiKey: 'k', ...expected });
+  });
+});
+
+describe('the daily cap from the function secrets', () => {
+  test.each<[string | undefined, number]>([
+    [undefined, 100],
+    ['', 100],
+    [' 25 ', 25],
+    ['1', 1],
+    ['0', 100],
+    ['-5', 100],
+    ['2.5', 100],
+    ['beaucoup', 100],
+  ])('AI_DAILY_LIMIT %p gives %p', (set, expected) => {
+    expect(dailyLimit({ env: (name) => (name === 'AI_DAILY_LIMIT' ? set : undefined) })).toBe(expected);
+  });
+
+  test.each<[number, string]>([
+    [1, 'Tu as atteint la limite de 1 demande à l’IA pour aujourd’hui. Réessaie demain.'],
+    [100, 'Tu as atteint la limite de 100 demandes à l’IA pour aujourd’hui. Réessaie demain.'],
+    [2000, 'Tu as atteint la limite de 2\u202f000 demandes à l’IA pour aujourd’hui. Réessaie demain.'],
+  ])('the refusal past %p calls', (limit, message) => {
+    expect(limitReached(limit)).toMatchObject({ status: 429, code: 'ai_blocked', message });
   });
 });

@@ -27,6 +27,12 @@ export const SCHEMA = 'public';
 /** Where the app reads the types from. */
 export const TYPES_FILE = path.join(REPO_ROOT, 'src', 'foundation', 'backend', 'database.types.ts');
 
+/** Where the server functions read them from (they cannot import the app's modules). */
+export const FUNCTIONS_TYPES_FILE = path.join(REPO_ROOT, 'supabase', 'functions', '_shared', 'database.types.ts');
+
+/** Every copy of the types, each written whole from the same schema. */
+export const TYPES_FILES = [TYPES_FILE, FUNCTIONS_TYPES_FILE] as const;
+
 /**
  * Not-null columns without a default that the tables' before-insert triggers
  * set: a client leaves them out. Keep in step with the migrations' triggers.

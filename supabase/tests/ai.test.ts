@@ -29,45 +29,83 @@ beforeAll(async () => {
 
 afterAll(() => t.close());
 
+/** A recipe as the server functions send it: every column given. */
+const recipeRow = (title: string, mealType = 'plat') => ({
+  title,
+  summary: null,
+  meal_type: mealType,
+  duration_minutes: 25,
+  servings: 2,
+  difficulty: 'facile',
+  diets: ['vegetarien'],
+  ingredients: [{ name: 'Courgettes', quantity: '2' }],
+  steps: ['Couper.', 'Cuire.'],
+  kcal: 300,
+  protein_g: 10,
+  carbs_g: 30,
+  fat_g: 12,
+  fiber_g: 4,
+  fruit_veg_portions: 1.5,
+  protein_pct: 15.5,
+  carbs_pct: 46.5,
+  fat_pct: 38,
+});
+
 /** A recipe written as the generator does: by the server, for `user`. */
 async function generatedRecipe(user: User, title: string): Promise<string> {
-  const rows = await queryAs<{ id: string }>(
-    t.db,
-    'service',
-    `insert into public.recipe_catalog (title, meal_type, duration_minutes, created_by) values ($1, 'plat', 25, $2) returning id`,
-    [title, user.id],
-  );
-  return rows[0]!.id;
+  const ids = await valueAs<string[]>(t.db, 'service', 'select public.add_catalog_recipes($1, $2)', [
+    user.id,
+    JSON.stringify([recipeRow(title)]),
+  ]);
+  return ids[0]!;
 }
 
 describe('recipes generated for a user', () => {
-  test('no client may name who asked for a recipe', async () => {
-    const outcome = await attempt(
-      t.db,
-      ana,
-      `insert into public.recipe_catalog (title, meal_type, duration_minutes, created_by) values ('X', 'plat', 10, $1)`,
-      [ana.id],
-    );
-    expect(outcome.ok).toBe(false);
-    expect((await attempt(t.db, ana, `update public.recipe_catalog set created_by = $1`, [ana.id])).ok).toBe(false);
+  test('written by the server functions alone, each with who asked, in the order given', async () => {
+    const recipes = JSON.stringify(['Un', 'Deux', 'Trois'].map((title) => recipeRow(title, 'entree')));
+    for (const actor of ['anon', ana] as const) {
+      expect((await attempt(t.db, actor, 'select public.add_catalog_recipes($1, $2)', [ana.id, recipes])).ok).toBe(false);
+    }
+    const ids = await valueAs<string[]>(t.db, 'service', 'select public.add_catalog_recipes($1, $2)', [ben.id, recipes]);
+    expect(
+      await sql(
+        t.db,
+        `select to_jsonb(r) as recipe, a.user_id
+           from unnest($1::uuid[]) with ordinality i(id, position)
+           join public.recipe_catalog r on r.id = i.id join private.recipe_authors a on a.recipe_id = r.id
+          order by i.position`,
+        [ids],
+      ),
+    ).toEqual(['Un', 'Deux', 'Trois'].map((title) => ({ recipe: expect.objectContaining(recipeRow(title, 'entree')), user_id: ben.id })));
   });
 
-  test('are everyone’s to read, and part of the export of the account that asked only', async () => {
+  test('are everyone’s to read, whole rows included, without who asked for them', async () => {
     const mine = await generatedRecipe(ana, 'Gratin de courgettes');
+    const rows = await queryAs<Record<string, unknown>>(t.db, stranger, 'select * from public.recipe_catalog where id = $1', [mine]);
+    expect(rows).toEqual([expect.objectContaining({ title: 'Gratin de courgettes' })]);
+    expect(Object.values(rows[0]!)).not.toContain(ana.id);
+    for (const actor of ['anon', stranger, ana] as const) {
+      expect((await attempt(t.db, actor, 'select * from private.recipe_authors')).ok).toBe(false);
+    }
+  });
+
+  test('are part of the export of the account that asked only, with its id as before', async () => {
+    const mine = await generatedRecipe(ana, 'Velouté d’ana');
     await generatedRecipe(ben, 'Soupe de ben');
     await addRecipe(t.db, { title: 'Recette du catalogue' });
 
-    expect(await queryAs(t.db, stranger, 'select title from public.recipe_catalog where id = $1', [mine])).toEqual([
-      { title: 'Gratin de courgettes' },
-    ]);
     const exported = await valueAs<{ recipe_catalog: Record<string, unknown>[]; products: unknown[] }>(
       t.db,
       ana,
       'select public.export_my_data()',
     );
-    expect(exported.recipe_catalog.map((r) => r.title)).toEqual(['Gratin de courgettes']);
-    expect(exported.recipe_catalog[0]).toEqual(expect.objectContaining({ id: mine, created_by: ana.id, meal_type: 'plat' }));
-    expect(exported.recipe_catalog[0]).not.toHaveProperty('search_text');
+    const titles = exported.recipe_catalog.map((r) => r.title);
+    expect(titles).toContain('Velouté d’ana');
+    expect(titles).not.toContain('Soupe de ben');
+    expect(titles).not.toContain('Recette du catalogue');
+    const row = exported.recipe_catalog.find((r) => r.id === mine);
+    expect(row).toEqual(expect.objectContaining({ id: mine, created_by: ana.id, meal_type: 'plat' }));
+    expect(row).not.toHaveProperty('search_text');
     // What the export held before is still there.
     expect(exported).toEqual(expect.objectContaining({ products: expect.any(Array), ai_usage: expect.any(Array) }));
   });
@@ -82,6 +120,7 @@ describe('recipes generated for a user', () => {
     await queryAs(t.db, leaver, 'select public.delete_my_account()');
 
     expect(await sql(t.db, 'select id from public.recipe_catalog where id = $1', [recipe])).toEqual([]);
+    expect(await sql(t.db, 'select recipe_id from private.recipe_authors where user_id = $1', [leaver.id])).toEqual([]);
     expect(await sql(t.db, 'select id from public.recipe_catalog where id = $1', [shared])).toHaveLength(1);
     expect(await queryAs(t.db, ana, 'select recipe_id from public.recipe_favorites where recipe_id in ($1, $2)', [recipe, shared])).toEqual([
       { recipe_id: shared },
@@ -89,9 +128,56 @@ describe('recipes generated for a user', () => {
     expect(await queryAs(t.db, ana, `select recipe_id from public.meals_log where name = 'Tarte'`)).toEqual([{ recipe_id: null }]);
   });
 
+  test('an account deleted from outside the app takes its recipes too; a recipe deleted first takes its author’s row', async () => {
+    const gone = await createUser(t.db, 'gone');
+    const first = await generatedRecipe(gone, 'Recette effacée avant');
+    const second = await generatedRecipe(gone, 'Recette effacée avec le compte');
+    await sql(t.db, 'delete from public.recipe_catalog where id = $1', [first]);
+    expect(await sql(t.db, 'select recipe_id from private.recipe_authors where user_id = $1', [gone.id])).toEqual([{ recipe_id: second }]);
+
+    await sql(t.db, 'delete from auth.users where id = $1', [gone.id]);
+    expect(await sql(t.db, 'select id from public.recipe_catalog where id = any ($1)', [[first, second]])).toEqual([]);
+  });
+
   test('the export is still refused to a signed-out client', async () => {
     expect((await attempt(t.db, 'anon', 'select public.export_my_data()')).ok).toBe(false);
     expect((await attempt(t.db, ana, 'select private.export_my_data_before_ai()')).ok).toBe(false);
+  });
+});
+
+describe('reserve_ai_call', () => {
+  const reserve = (user: User, limit: number) =>
+    valueAs<number | null>(t.db, 'service', `select public.reserve_ai_call($1, 'read-date', $2)`, [user.id, limit]);
+
+  test('a row for each call under the cap, counted from the day’s rows, then none', async () => {
+    const user = await createUser(t.db, 'caller');
+    const first = await reserve(user, 2);
+    const second = await reserve(user, 2);
+    expect([typeof first, typeof second]).toEqual(['number', 'number']);
+    expect(await reserve(user, 2)).toBeNull();
+    // A higher cap set later lets the account go on.
+    expect(await reserve(user, 3)).not.toBeNull();
+    expect(await sql(t.db, 'select kind, success, input_tokens, output_tokens from public.ai_usage where user_id = $1 order by id', [user.id])).toEqual(
+      Array.from({ length: 3 }, () => ({ kind: 'read-date', success: false, input_tokens: 0, output_tokens: 0 })),
+    );
+  });
+
+  test('is the server functions’ alone', async () => {
+    for (const actor of ['anon', ana] as const) {
+      expect((await attempt(t.db, actor, `select public.reserve_ai_call($1, 'read-date', 100)`, [ana.id])).ok).toBe(false);
+    }
+  });
+
+  test('token counts past 32 bits fit', async () => {
+    const id = await reserve(ana, 1000);
+    await queryAs(t.db, 'service', 'update public.ai_usage set success = true, input_tokens = $2, output_tokens = $3 where id = $1', [
+      id,
+      9_000_000_000_000,
+      5_000_000_000,
+    ]);
+    expect(await sql(t.db, 'select input_tokens, output_tokens from public.ai_usage where id = $1', [id])).toEqual([
+      { input_tokens: 9_000_000_000_000, output_tokens: 5_000_000_000 },
+    ]);
   });
 });
 

@@ -36,7 +36,6 @@ const stored: AssignableTo<Omit<CatalogRecipe, 'ingredients' | 'is_favorite'>, S
   fat_pct: 62,
   search_text: 'gratin de courgettes',
   created_at: '2026-03-01T10:00:00.000Z',
-  created_by: null,
 };
 
 const expected: CatalogRecipe = {
@@ -71,7 +70,7 @@ test('a stored row reads as itself, not marked favourite, without the columns th
 });
 
 test('a search row keeps the favourite mark the backend gave it', () => {
-  const { search_text: _text, created_by: _by, ...columns } = stored;
+  const { search_text: _text, ...columns } = stored;
   const row: AssignableTo<Omit<CatalogRecipe, 'ingredients'>, SearchRow> = {
     ...columns,
     summary: 'Fondant et léger.',

@@ -492,7 +492,6 @@ export type Database = {
           carbs_g: number
           carbs_pct: number
           created_at: string
-          created_by: string | null
           diets: ("vegetarien" | "vegan" | "sans-gluten" | "sans-lactose")[]
           difficulty: string
           duration_minutes: number
@@ -516,7 +515,6 @@ export type Database = {
           carbs_g?: number
           carbs_pct?: number
           created_at?: string
-          created_by?: string | null
           diets?: string[]
           difficulty?: string
           duration_minutes: number
@@ -540,7 +538,6 @@ export type Database = {
           carbs_g?: number
           carbs_pct?: number
           created_at?: string
-          created_by?: string | null
           diets?: string[]
           difficulty?: string
           duration_minutes?: number
@@ -719,6 +716,13 @@ export type Database = {
         Args: never
         Returns: undefined
       }
+      add_catalog_recipes: {
+        Args: {
+          p_author: string
+          p_recipes: Json
+        }
+        Returns: string[]
+      }
       admin_list_feedback: {
         Args: {
           p_limit?: number
@@ -854,6 +858,14 @@ export type Database = {
       regenerate_invite_code: {
         Args: never
         Returns: Json
+      }
+      reserve_ai_call: {
+        Args: {
+          p_daily_limit: number
+          p_kind: string
+          p_user_id: string
+        }
+        Returns: number
       }
       save_receipt: {
         Args: {

@@ -1,11 +1,10 @@
-import type { PostgrestClient } from '@supabase/postgrest-js';
-
 import { requireCaller, type Caller } from './caller.ts';
-import { callerDb, serviceDb } from './db.ts';
+import { callerDb, serviceDb, type Db } from './db.ts';
 import type { FunctionDeps, FunctionHandler } from './deps.ts';
 import { FunctionError } from './errors.ts';
 import { GeminiClient, modelSettings } from './gemini.ts';
 import { readJsonObject, serveJson } from './serve.ts';
+import { UsageRecord, dailyLimit } from './usage.ts';
 
 /** The AI functions, as `ai_usage` names them. */
 export const AI_KINDS = [
@@ -24,9 +23,9 @@ export interface AiContext {
   caller: Caller;
   model: GeminiClient;
   /** The database as the caller (row-level security applies). */
-  asCaller: PostgrestClient;
+  asCaller: Db;
   /** The database as the server. */
-  asService: PostgrestClient;
+  asService: Db;
 }
 
 export interface AiFunction<Input> {
@@ -37,38 +36,31 @@ export interface AiFunction<Input> {
   run: (input: Input, ctx: AiContext) => Promise<object>;
 }
 
-/** One row of `ai_usage`; its failure never changes the answer. */
-async function recordUsage(ctx: AiContext, kind: AiKind, success: boolean): Promise<void> {
-  try {
-    await ctx.asService.from('ai_usage').insert({
-      user_id: ctx.caller.id,
-      kind,
-      success,
-      input_tokens: ctx.model.usage.input,
-      output_tokens: ctx.model.usage.output,
-    });
-  } catch {
-    // The usage figures are for the overview; the user's answer comes first.
-  }
-}
-
 /**
  * An AI function: the caller checked with the auth service, the body read
- * and checked, then — with a model key set — the work, and one usage row for
- * every call that reached the model, successful or not.
+ * and checked, then — with a model key set — the work. Every call that
+ * reaches the model has its `ai_usage` row, successful or not, reserved
+ * before the model sees it: past the account's cap for the day, the call is
+ * refused and the model never called.
  */
 export function serveAi<Input>(definition: AiFunction<Input>): FunctionHandler {
   return serveJson(async (request, deps) => {
+    // The body is read and checked while the auth service answers; a bad
+    // body is still only told to a caller whose session holds.
+    const reading = readJsonObject(request).then(definition.read);
+    reading.catch(() => undefined);
     const caller = await requireCaller(request, deps);
-    const input = definition.read(await readJsonObject(request));
+    const input = await reading;
     const settings = modelSettings(deps);
     if (!settings) throw new FunctionError(503, 'not_configured');
+    const asService = serviceDb(deps);
+    const usage = new UsageRecord(asService, caller.id, definition.kind, dailyLimit(deps));
     const ctx: AiContext = {
       deps,
       caller,
-      model: new GeminiClient(settings, deps.fetch),
+      model: new GeminiClient(settings, deps.fetch, () => usage.reserve()),
       asCaller: callerDb(deps, caller),
-      asService: serviceDb(deps),
+      asService,
     };
     let success = false;
     try {
@@ -76,7 +68,12 @@ export function serveAi<Input>(definition: AiFunction<Input>): FunctionHandler {
       success = true;
       return answer;
     } finally {
-      if (ctx.model.called) await recordUsage(ctx, definition.kind, success);
+      if (ctx.model.called) {
+        // The answer does not wait on the bookkeeping where the host can finish it afterwards.
+        const completing = usage.complete(success, ctx.model.usage);
+        if (deps.waitUntil) deps.waitUntil(completing);
+        else await completing;
+      }
     }
   });
 }

@@ -12,18 +12,44 @@ export function oneOf<T extends string>(value: unknown, set: readonly T[]): T | 
   return typeof value === 'string' && (set as readonly string[]).includes(value) ? (value as T) : null;
 }
 
+// What no stored text may hold: control characters (U+0000 among them, which
+// Postgres refuses in any text) and halves of a surrogate pair without their
+// other half (no UTF-8 exists for them: a row or a JSON value holding one is
+// refused whole).
+const UNSTORABLE = /[\p{Cc}\p{Cs}]/gu;
+const GRAPHEMES = new Intl.Segmenter('fr', { granularity: 'grapheme' });
+
 /**
- * A text with its white space runs made single spaces, trimmed and cut to
- * `max` characters — whole code points, never half of an emoji. Null for a
- * non-text or for nothing left.
+ * `text` cut to at most `max` characters (code points, as the database
+ * counts them) on a boundary between what a reader sees as characters: never
+ * inside a surrogate pair, never between a letter and its accent, never in
+ * the middle of an emoji sequence (which would leave a trailing zero-width
+ * joiner or a lone skin tone).
+ */
+function cutTo(text: string, max: number): string {
+  // Fewer UTF-16 units than `max` means fewer code points too.
+  if (text.length <= max) return text;
+  let cut = '';
+  let points = 0;
+  for (const { segment } of GRAPHEMES.segment(text)) {
+    points += Array.from(segment).length;
+    if (points > max) break;
+    cut += segment;
+  }
+  return cut;
+}
+
+/**
+ * A text on one line: its white space runs (line breaks included) made
+ * single spaces, control characters and lone surrogate halves removed,
+ * trimmed and cut to `max` characters without breaking one (see `cutTo`). A
+ * dangling zero-width joiner at the end, half of an emoji, goes too. Null for
+ * a non-text or for nothing left.
  */
 export function cleanText(value: unknown, max: number): string | null {
   if (typeof value !== 'string') return null;
-  const text = value.replace(/\s+/g, ' ').trim();
-  if (text === '') return null;
-  const points = Array.from(text);
-  if (points.length <= max) return text;
-  const cut = points.slice(0, max).join('').trim();
+  const text = value.replace(/\s+/g, ' ').replace(UNSTORABLE, '').replace(/ {2,}/g, ' ').trim();
+  const cut = cutTo(text, max).replace(/\u200d+$/, '').trim();
   return cut === '' ? null : cut;
 }
 

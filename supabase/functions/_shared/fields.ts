@@ -20,9 +20,18 @@ export function readProductIds(value: unknown, max: number): string[] {
   return ids;
 }
 
-/** A text field, trimmed, of at most `max` characters. */
-export function readText(value: unknown, max: number, messages: { type: string; long: string }): string {
+// U+0000 and halves of a surrogate pair without their other half: no row
+// and no JSON value of the database can hold them, so a text carrying one is
+// refused before any work (rather than failing once the model has answered).
+const UNSTORABLE = /[\u0000\p{Cs}]/u;
+
+/** Whether a text the user sent holds a character no row can keep. */
+export const isUnstorable = (text: string): boolean => UNSTORABLE.test(text);
+
+/** A text field, trimmed, of at most `max` characters, holding nothing the database refuses. */
+export function readText(value: unknown, max: number, messages: { type: string; long: string; invalid: string }): string {
   if (typeof value !== 'string') throw badRequest(messages.type);
+  if (isUnstorable(value)) throw badRequest(messages.invalid);
   const text = value.trim();
   if (Array.from(text).length > max) throw badRequest(messages.long);
   return text;

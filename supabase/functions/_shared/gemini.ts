@@ -109,15 +109,24 @@ export class GeminiClient {
   /** Whether a request was sent to the model at all. */
   called = false;
 
+  /**
+   * `admit` runs before anything is sent and may refuse the call by
+   * raising: the model then never sees it.
+   */
   constructor(
     private readonly settings: ModelSettings,
     private readonly fetcher: typeof fetch,
+    private readonly admit: () => Promise<void> = async () => undefined,
   ) {}
 
   /** The model's answer, parsed; raises `ai_unavailable` or `ai_blocked`. */
   async generateJson(request: ModelRequest): Promise<unknown> {
     const url = `${this.settings.baseUrl}/v1beta/models/${encodeURIComponent(this.settings.model)}:generateContent`;
+    // The body is built while the call is being admitted.
+    const admitted = this.admit();
+    admitted.catch(() => undefined);
     const body = requestBody(request);
+    await admitted;
     this.called = true;
     let answer = await this.attempt(url, body);
     if (answer === 'retry') {

@@ -3,7 +3,7 @@
 import type { AiContext } from './ai.ts';
 import { cleanText, isObject, objectList, oneOf, round, textList, wholeIn, type Json } from './clean.ts';
 import { DIETS, DIFFICULTIES, MEAL_TYPES, type Diet, type MealType } from './constants.ts';
-import { cleanNutrition, NUTRITION_PROPERTIES, type NutritionValues } from './nutrition.ts';
+import { givenNutrition, NUTRITION_PROPERTIES, type NutritionValues } from './nutrition.ts';
 import { integer, list, nullable, object, oneOf as enumOf, text } from './schema.ts';
 
 export const RECIPE_SCHEMA = object({
@@ -29,7 +29,7 @@ export const RECIPE_RULES = [
 ].join('\n');
 
 /** One `recipe_catalog` row, as written. */
-export interface CatalogRow extends NutritionValues {
+export type CatalogRow = NutritionValues & {
   title: string;
   summary: string | null;
   meal_type: MealType;
@@ -42,15 +42,16 @@ export interface CatalogRow extends NutritionValues {
   protein_pct: number;
   carbs_pct: number;
   fat_pct: number;
-}
+};
 
 /**
  * A recipe the catalogue can hold, or null when the answer lacks what makes
- * one (a title, a duration, ingredients, steps). Anything else out of its set
- * or range takes a safe value; the energy shares are worked out from the
- * grams (4 kcal per gram of protein or carbohydrate, 9 per gram of fat).
+ * one (a title, a duration, ingredients, steps, and its nutrition given as
+ * numbers). Anything else out of its set or range takes a safe value; the
+ * energy shares are worked out from the grams (4 kcal per gram of protein or
+ * carbohydrate, 9 per gram of fat).
  */
-export function cleanRecipe(raw: unknown, mealType: MealType | null = null): CatalogRow | null {
+export function cleanRecipe(raw: unknown): CatalogRow | null {
   if (!isObject(raw)) return null;
   const title = cleanText(raw.title, 200);
   const duration = wholeIn(raw.duration_minutes, 1, 1440);
@@ -58,18 +59,18 @@ export function cleanRecipe(raw: unknown, mealType: MealType | null = null): Cat
     .map((item: Json) => ({ name: cleanText(item.name, 120), quantity: cleanText(item.quantity, 60) ?? '' }))
     .filter((item): item is { name: string; quantity: string } => item.name !== null);
   const steps = textList(raw.steps, 30, 1000);
-  if (!title || duration === null || ingredients.length === 0 || steps.length === 0) return null;
+  const nutrition = givenNutrition(raw);
+  if (!title || duration === null || ingredients.length === 0 || steps.length === 0 || !nutrition) return null;
 
-  const nutrition = cleanNutrition(raw);
   const { protein_g: protein, carbs_g: carbs, fat_g: fat } = nutrition;
   const energy = 4 * protein + 4 * carbs + 9 * fat;
-  const share = (kcal: number) => (energy > 0 ? Math.min(100, round((kcal / energy) * 100, 1)) : 0);
+  const share = (kcal: number) => Math.min(100, round((kcal / energy) * 100, 1));
   const diets = Array.isArray(raw.diets) ? raw.diets.map((diet) => oneOf(diet, DIETS)) : [];
 
   return {
     title,
     summary: cleanText(raw.summary, 1000),
-    meal_type: mealType ?? oneOf(raw.meal_type, MEAL_TYPES) ?? 'plat',
+    meal_type: oneOf(raw.meal_type, MEAL_TYPES) ?? 'plat',
     duration_minutes: duration,
     servings: wholeIn(raw.servings, 1, 50) ?? 2,
     difficulty: oneOf(raw.difficulty, DIFFICULTIES) ?? 'facile',
@@ -83,10 +84,13 @@ export function cleanRecipe(raw: unknown, mealType: MealType | null = null): Cat
   };
 }
 
-/** Writes the recipes as the server, each marked as asked for by the caller; their ids in order. */
+/**
+ * Writes the recipes as the server, each with the caller as the one who
+ * asked for it (kept apart from the catalogue, which every user reads);
+ * their ids in order.
+ */
 export async function insertRecipes(ctx: AiContext, recipes: CatalogRow[]): Promise<string[]> {
-  const rows = recipes.map((recipe) => ({ ...recipe, created_by: ctx.caller.id }));
-  const { data, error } = await ctx.asService.from('recipe_catalog').insert(rows).select('id');
-  if (error || !Array.isArray(data) || data.length !== rows.length) throw new Error('recipes not stored');
-  return (data as { id: string }[]).map((row) => row.id);
+  const { data, error } = await ctx.asService.rpc('add_catalog_recipes', { p_author: ctx.caller.id, p_recipes: recipes });
+  if (error || !Array.isArray(data) || data.length !== recipes.length) throw new Error('recipes not stored');
+  return data;
 }

@@ -17,6 +17,7 @@ export function readDishRequest(body: Record<string, unknown>): DishRequest {
   const name = readText(dish, 100, {
     type: 'Le nom du plat doit être un texte.',
     long: 'Le nom du plat est trop long (100 caractères au plus).',
+    invalid: 'Le nom du plat contient un caractère non pris en charge.',
   });
   const image = readOptionalImage(body);
   if (!image && Array.from(name).length < 3) throw badRequest('Écris le nom du plat, par exemple « blanquette de veau ».');

@@ -1,5 +1,5 @@
 import { serveAi } from '../_shared/ai.ts';
-import { isObject, objectList } from '../_shared/clean.ts';
+import { isObject, objectList, oneOf, type Json } from '../_shared/clean.ts';
 import { DIETS, MEAL_TYPES, type Diet, type MealType } from '../_shared/constants.ts';
 import { aiUnavailable, badRequest } from '../_shared/errors.ts';
 import { readText } from '../_shared/fields.ts';
@@ -39,6 +39,7 @@ export function readRecipeRequest(body: Record<string, unknown>): RecipeRequest 
   const query = readText(typed, 200, {
     type: 'La recherche doit être un texte.',
     long: 'La recherche est trop longue (200 caractères au plus).',
+    invalid: 'La recherche contient un caractère non pris en charge.',
   });
   if (max_minutes !== null && (typeof max_minutes !== 'number' || !Number.isInteger(max_minutes) || max_minutes < 1 || max_minutes > 1440)) {
     throw badRequest('La durée maximale doit être un nombre entier de minutes.');
@@ -70,25 +71,35 @@ function prompt(request: RecipeRequest): string {
   return wishes.join('\n');
 }
 
-/** Whether a recipe meets every filter of the request. */
-export function meetsFilters(recipe: CatalogRow, request: RecipeRequest): boolean {
+/**
+ * Whether a recipe meets every filter of the request, as it stands: nothing
+ * of it is changed to fit. The meal type is the one the model stated (a
+ * recipe whose type it did not state cannot meet a type asked for).
+ */
+export function meetsFilters(recipe: CatalogRow, raw: Json, request: RecipeRequest): boolean {
   return (
     (request.max_minutes === null || recipe.duration_minutes <= request.max_minutes) &&
     (request.diet === null || recipe.diets.includes(request.diet)) &&
-    (request.meal_type === null || recipe.meal_type === request.meal_type) &&
+    (request.meal_type === null || oneOf(raw.meal_type, MEAL_TYPES) === request.meal_type) &&
     recipe.protein_pct >= request.min_protein_pct &&
     recipe.carbs_pct <= request.max_carbs_pct &&
     recipe.fat_pct <= request.max_fat_pct
   );
 }
 
-/** The usable recipes of an answer that meet the filters; none at all is a failure. */
+/**
+ * The recipes of an answer that the catalogue can hold (their figures given)
+ * and that meet the filters; the others are left out, and none left is a
+ * failure.
+ */
 export function generatedRecipes(answer: unknown, request: RecipeRequest): CatalogRow[] {
   if (!isObject(answer)) throw aiUnavailable();
-  const recipes = objectList(answer.recipes, COUNT * 2)
-    .map((raw) => cleanRecipe(raw, request.meal_type))
-    .filter((recipe): recipe is CatalogRow => recipe !== null && meetsFilters(recipe, request))
-    .slice(0, COUNT);
+  const recipes: CatalogRow[] = [];
+  for (const raw of objectList(answer.recipes, COUNT * 2)) {
+    const recipe = cleanRecipe(raw);
+    if (recipe && meetsFilters(recipe, raw, request)) recipes.push(recipe);
+    if (recipes.length === COUNT) break;
+  }
   if (recipes.length === 0) throw aiUnavailable();
   return recipes;
 }

@@ -20,11 +20,13 @@ export function readMealRequest(body: Record<string, unknown>): MealRequest {
   const name = readText(body.name, 120, {
     type: 'Donne un nom à ton plat.',
     long: 'Le nom du plat est trop long (120 caractères au plus).',
+    invalid: 'Le nom du plat contient un caractère non pris en charge.',
   });
   if (name === '') throw badRequest('Donne un nom à ton plat.');
   const description = readText(body.description ?? '', 500, {
     type: 'Les détails du plat doivent être un texte.',
     long: 'Les détails sont trop longs (500 caractères au plus).',
+    invalid: 'Les détails du plat contiennent un caractère non pris en charge.',
   });
   return {
     name,

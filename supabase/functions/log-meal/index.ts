@@ -1,3 +1,5 @@
+import { serveOnDeno } from '../_shared/denoEntry.ts';
+
 import handler from './handler.ts';
 
-Deno.serve((request: Request) => handler(request, { env: (name) => Deno.env.get(name), fetch }));
+serveOnDeno(handler);

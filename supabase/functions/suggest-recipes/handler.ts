@@ -1,7 +1,7 @@
 import { serveAi, type AiContext } from '../_shared/ai.ts';
 import { cleanText, isObject, objectList, textList, wholeIn } from '../_shared/clean.ts';
 import { aiUnavailable, badRequest } from '../_shared/errors.ts';
-import { readProductIds, readServings } from '../_shared/fields.ts';
+import { isUnstorable, readProductIds, readServings } from '../_shared/fields.ts';
 import { urgentProducts, visibleProducts, type PantryProduct } from '../_shared/products.ts';
 import { integer, list, object, oneOf, text } from '../_shared/schema.ts';
 
@@ -30,6 +30,7 @@ export function readSuggestRequest(body: Record<string, unknown>): SuggestReques
     if (!Array.isArray(ingredients) || ingredients.some((food) => typeof food !== 'string')) {
       throw badRequest('Les aliments doivent être une liste de textes.');
     }
+    if ((ingredients as string[]).some(isUnstorable)) throw badRequest('Tes aliments contiennent un caractère non pris en charge.');
     const foods = (ingredients as string[]).map((food) => food.trim()).filter((food) => food !== '');
     if (foods.length === 0) throw badRequest('Écris au moins un aliment.');
     if (Array.from(foods.join(', ')).length > 400) throw badRequest('Tes aliments sont trop longs (400 caractères au plus).');
@@ -39,19 +40,19 @@ export function readSuggestRequest(body: Record<string, unknown>): SuggestReques
 }
 
 /** One suggestion's content, as `recipes_log.content` keeps it. */
-export interface SuggestionContent {
+export type SuggestionContent = {
   duration_minutes: number;
   servings: number;
   used: { id: string; name: string }[];
   extra_ingredients: string[];
   steps: string[];
-}
+};
 
-export interface Suggestion {
+export type Suggestion = {
   title: string;
   content: SuggestionContent;
   product_ids: string[];
-}
+};
 
 /**
  * The usable suggestions of an answer. The model names the products by the
