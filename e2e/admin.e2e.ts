@@ -85,7 +85,7 @@ test('an administrator reads the overview, finds a user by e-mail and changes a 
   await page.getByRole('button', { name: 'Augmenter Durée estimée (Sauces & condiments)' }).click();
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   // The card's head is redrawn from the row as stored.
-  await page.getByText('366 j · ouvert 60 j · congelé — j').waitFor();
+  await page.getByText('366 j · ouvert 60 j · congelé —').waitFor();
   await page.getByText('Prix invalide.').waitFor({ state: 'detached' });
   expect(await settled(() => storedPrice('condiments'), 3.46)).toBe(3.46);
 

@@ -29,14 +29,19 @@ export class AiCallError extends Error {
 }
 
 /**
- * The error for a function's error answer: its code when it is one of ours
- * (else `ai_unavailable`), and its own sentence when it sent a usable one
- * (an empty or non-text message would show a blank error).
+ * The error for an error answer of status `status`. A function's own body
+ * (an `AiErrorBody`, told by its `error` text) gives its code when it is one
+ * of ours (else `ai_unavailable`), and its own sentence when it sent a usable
+ * one (an empty or non-text message would show a blank error). Any other body
+ * comes from the gateway in front of the functions, in English: a 401 there
+ * is a session it no longer accepts (`unauthorized`), anything else
+ * `ai_unavailable`, each with its French sentence.
  */
-export function errorFromBody(body: unknown): AiCallError {
+export function errorFromBody(body: unknown, status?: number): AiCallError {
   const record = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  const code = isAiErrorCode(record?.error) ? record.error : 'ai_unavailable';
-  const message = typeof record?.message === 'string' && record.message.trim() !== '' ? record.message : undefined;
+  if (typeof record?.error !== 'string') return new AiCallError(status === 401 ? 'unauthorized' : 'ai_unavailable');
+  const code = isAiErrorCode(record.error) ? record.error : 'ai_unavailable';
+  const message = typeof record.message === 'string' && record.message.trim() !== '' ? record.message : undefined;
   return new AiCallError(code, message);
 }
 

@@ -54,6 +54,15 @@ describe.each<[string, () => Promise<Response>, string, string]>([
   ['an error body that is not JSON', async () => answer(500, 'Internal', 'text/plain'), 'ai_unavailable', BUILT_IN.ai_unavailable],
   ['an empty message', async () => answer(400, '{"error":"ai_blocked","message":""}'), 'ai_blocked', BUILT_IN.ai_blocked],
   ['a message that is not a text', async () => answer(400, '{"error":"ai_blocked","message":42}'), 'ai_blocked', BUILT_IN.ai_blocked],
+  // The gateway in front of the functions answers in its own shape, in English.
+  ['the gateway refusing the session', async () => answer(401, '{"code":401,"message":"Invalid JWT"}'), 'unauthorized', BUILT_IN.unauthorized],
+  ['the gateway refusing without a body', async () => answer(401, null), 'unauthorized', BUILT_IN.unauthorized],
+  [
+    'the gateway reporting a crashed function',
+    async () => answer(546, '{"code":"WORKER_ERROR","message":"Function exited due to an error"}'),
+    'ai_unavailable',
+    BUILT_IN.ai_unavailable,
+  ],
 ])('%s', (_label, respond, code, message) => {
   test(`raises ${code}`, async () => {
     mockNetwork.mockImplementation(respond);

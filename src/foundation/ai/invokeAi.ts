@@ -26,7 +26,7 @@ async function readJson(response: Response): Promise<unknown> {
  * Calls an AI server function with the signed-in session. Every failure
  * comes out as an AiCallError: no answer from the function itself (network,
  * relay, an unreadable or empty success) is `network`; an error status is
- * read from its body.
+ * read from its body, and the gateway's own refusals from their status.
  */
 export async function invokeAi<T = unknown>(name: string, body: Record<string, unknown> = {}): Promise<T> {
   let result: Awaited<ReturnType<typeof supabase.functions.invoke>>;
@@ -38,7 +38,7 @@ export async function invokeAi<T = unknown>(name: string, body: Record<string, u
   const { data, error } = result;
   if (error instanceof FunctionsHttpError) {
     const response = error.context as Response | undefined;
-    throw errorFromBody(response ? await readJson(response) : null);
+    throw errorFromBody(response ? await readJson(response) : null, response?.status);
   }
   if (error || isEmpty(data)) throw new AiCallError('network');
   return data as T;

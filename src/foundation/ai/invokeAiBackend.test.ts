@@ -1,5 +1,7 @@
 import { startAiTestBackend, errorStatus, modelAnswer, setTestClient, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
 
+import { testClient } from '../../../local-backend/testing/accounts';
+
 import { AiCallError, invokeAi } from './invokeAi';
 
 // The wrapper against a real server function on a local backend of this
@@ -35,3 +37,24 @@ test.each([
   expect((error as AiCallError).code).toBe(code);
   expect((error as AiCallError).message).not.toBe('');
 }, 20_000);
+
+test('a session the functions’ gateway refuses comes back as an expired session, in French', async () => {
+  const { data } = await (await ai.signedInClient()).auth.getSession();
+  const token = data.session?.access_token ?? '';
+  // The same claims under a signature the backend never made, as a forged or outdated token.
+  const refused = `${token.slice(0, token.lastIndexOf('.'))}.${'A'.repeat(43)}`;
+  const send = ai.backend.fetch ?? fetch;
+  setTestClient(
+    testClient(ai.backend, ai.backend.anonKey, {
+      fetch: (input, init) => {
+        const headers = new Headers(init?.headers);
+        headers.set('Authorization', `Bearer ${refused}`);
+        return send(input, { ...init, headers });
+      },
+    }),
+  );
+  const error = await invokeAi('read-date', PHOTO).catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(AiCallError);
+  expect(error).toMatchObject({ code: 'unauthorized', message: 'Ta session a expiré, reconnecte-toi.' });
+  expect(ai.model.requests).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
@@ -48,7 +48,7 @@ test('three circles in the theme colours, behind everything, hidden from accessi
     await renderWithTheme(<AmbientBackground />);
     const layer = screen.getByTestId('ambient-background', { includeHiddenElements: true });
     expect(layer).toHaveStyle({ position: 'absolute', overflow: 'hidden', pointerEvents: 'none' });
-    expect(layer.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(isHiddenFromAccessibility(layer)).toBe(true);
     const blobs = screen.getAllByTestId('drifting-blob', { includeHiddenElements: true });
     // Jest's Android has no API level: the circles are drawn sharp
     expect(blobs.map((blob) => [blob.props.style[0].backgroundColor, blob.props.style[0].left, blob.props.style[0].opacity])).toEqual([

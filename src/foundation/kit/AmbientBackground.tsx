@@ -10,12 +10,7 @@ import { DriftingBlob } from './DriftingBlob';
 export function AmbientBackground() {
   const { colors, isDark } = useTheme();
   return (
-    <View
-      testID="ambient-background"
-      style={styles.layer}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View testID="ambient-background" style={styles.layer} aria-hidden>
       {ambientBlobs(isDark, CAN_BLUR).map((blob) => (
         <DriftingBlob key={blob.colorKey} blob={blob} color={colors[blob.colorKey]} />
       ))}

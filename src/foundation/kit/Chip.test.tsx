@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import Check from 'lucide-react-native/icons/check';
 
 import { haptics } from '@/foundation/theme';
@@ -55,7 +55,7 @@ describe('leading glyph', () => {
 
   test('the emoji is hidden from accessibility', async () => {
     await renderWithTheme(<Chip label="Fruits" emoji="🍎" />);
-    expect(screen.getByText('🍎', { includeHiddenElements: true }).props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(isHiddenFromAccessibility(screen.getByText('🍎', { includeHiddenElements: true }))).toBe(true);
   });
 });
 

@@ -57,7 +57,7 @@ export function Chip({ label, selected = false, onPress, icon: Icon, emoji }: Ch
     glyph = <Icon size={sizes.icon.sm} color={contentColor} strokeWidth={sizes.iconStroke} />;
   } else if (emoji) {
     glyph = (
-      <Text variant="body" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Text variant="body" aria-hidden>
         {emoji}
       </Text>
     );

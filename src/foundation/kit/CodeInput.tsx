@@ -54,7 +54,7 @@ export function CodeInput({ value, onChangeText, onComplete, length = 6, error =
 
   return (
     <View style={styles.root}>
-      <View style={styles.row} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.row} aria-hidden>
         {Array.from({ length }, (_, index) => {
           const outline = error
             ? colors.status.expired.solid

@@ -74,7 +74,7 @@ export function EmptyState({ emoji, title, message, action, secondaryAction }: E
 
   return (
     <Animated.View entering={FadeInDown.duration(motion.slow)} style={styles.column}>
-      <View testID="empty-state-halo" style={styles.halo} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <View testID="empty-state-halo" style={styles.halo} aria-hidden>
         <View style={styles.dotLarge} />
         <View style={styles.dotSmall} />
         <View style={styles.centre}>

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
@@ -11,7 +11,7 @@ test('without width it spans its container; without radius its corners are 20', 
   await renderWithTheme(<Skeleton height={18} />);
   const block = screen.getByTestId('skeleton', { includeHiddenElements: true });
   expect(block).toHaveStyle({ width: '100%', height: 18, borderRadius: 20, backgroundColor: '#F3EDE3' });
-  expect(block.props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(isHiddenFromAccessibility(block)).toBe(true);
 });
 
 test('a size and a radius of its own', async () => {

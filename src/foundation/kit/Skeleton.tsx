@@ -28,8 +28,7 @@ export function Skeleton({ width = '100%', height, radius }: SkeletonProps) {
   return (
     <Animated.View
       testID="skeleton"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       style={[
         { width, height, borderRadius: radius ?? theme.radius.card, backgroundColor: theme.colors.surfaceMuted },
         pulse,

@@ -1,9 +1,9 @@
-import SliderControl from '@react-native-community/slider';
 import { View } from 'react-native';
 
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
-import { snapToStep } from './sliderStep';
+// The platform's control on the phone, the browser's range input on the web.
+import { SliderControl } from './SliderControl';
 
 export interface SliderProps {
   /** Text at the start of the head row. */
@@ -44,17 +44,17 @@ export function Slider({ label, value, onChange, min, max, step = 1, format, hin
         </Text>
       </View>
       <SliderControl
-        testID="slider-control"
-        minimumValue={min}
-        maximumValue={max}
-        step={step}
         value={value}
+        min={min}
+        max={max}
+        step={step}
+        onChange={onChange}
         disabled={disabled}
-        onValueChange={(position) => onChange(snapToStep(position, step))}
-        minimumTrackTintColor={tint}
-        maximumTrackTintColor={colors.border}
-        thumbTintColor={tint}
+        label={label}
+        tint={tint}
+        trackColor={colors.border}
         accessibilityLabel={`${label} : ${shown}`}
+        valueText={shown}
         style={styles.control}
       />
       {hint ? (

@@ -134,3 +134,27 @@ describe('changes', () => {
     expect(result.current.localVersion).toBe(2);
   });
 });
+
+describe('forgetting a deleted account', () => {
+  const OWN: Preferences = {
+    ...DEFAULT_PREFERENCES,
+    appearance: { scheme: 'dark', themeId: 'ocean', customAccent: '#FF7A59', glass: false },
+    home: { ...DEFAULT_PREFERENCES.home, grouping: 'date' },
+    updatedAt: '2026-04-02T10:00:00.000Z',
+  };
+
+  test.each<[string, string | null, 'forgotten' | 'kept']>([
+    ['its own copy', 'account-a', 'forgotten'],
+    ['a copy nobody claimed yet', null, 'forgotten'],
+    ['another account’s copy', 'account-b', 'kept'],
+  ])('%s is %s, on the screen and on the device, and nothing is counted for a push', async (_case, ownerId, fate) => {
+    const copy = { ...OWN, ownerId };
+    await AsyncStorage.setItem(PREFERENCES_STORAGE_KEY, JSON.stringify(copy));
+    const { result } = await renderProvider();
+    await act(async () => result.current.forgetAccount('account-a'));
+    const expected = fate === 'forgotten' ? DEFAULT_PREFERENCES : copy;
+    expect(result.current.preferences).toEqual(expected);
+    expect(await stored()).toEqual(expected);
+    expect(result.current.localVersion).toBe(0);
+  });
+});

@@ -19,6 +19,12 @@ export interface PreferencesContextValue {
   applyRemote: (record: Preferences) => void;
   /** Puts one section back to its defaults, as a user change. */
   reset: (section: PreferencesSection) => void;
+  /**
+   * The account is deleted: its copy (or one nobody claimed yet, which it was
+   * using) gives way to the defaults, on the screen and on the device. Another
+   * account's copy stays. Not counted, so nothing is pushed.
+   */
+  forgetAccount: (accountId: string) => void;
 }
 
 const PreferencesContext = createContext<PreferencesContextValue | null>(null);
@@ -78,9 +84,16 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
     [update],
   );
 
+  const forgetAccount = useCallback((accountId: string) => {
+    setState((current) => {
+      const { ownerId } = current.preferences;
+      return ownerId !== null && ownerId !== accountId ? current : { ...current, preferences: DEFAULT_PREFERENCES };
+    });
+  }, []);
+
   const value = useMemo<PreferencesContextValue>(
-    () => ({ preferences, isLoaded, localVersion, update, applyRemote, reset }),
-    [preferences, isLoaded, localVersion, update, applyRemote, reset],
+    () => ({ preferences, isLoaded, localVersion, update, applyRemote, reset, forgetAccount }),
+    [preferences, isLoaded, localVersion, update, applyRemote, reset, forgetAccount],
   );
 
   return <PreferencesContext.Provider value={value}>{children}</PreferencesContext.Provider>;

@@ -10,6 +10,8 @@ import { cancelAll, hasPermission, requestPermission } from '@/pantry/reminders/
 
 import { ACCOUNT_MESSAGES, deleteMyAccount, signOutEverywhere, signOutOnThisPhone } from './accountData';
 import { AccountScreen } from './AccountScreen';
+import { forgetStoreReminder } from '@/shopping/store/storeReminder';
+
 import { forgetAccountOnDevice } from './forgetAccountOnDevice';
 
 // Every call the screen makes goes to a fake that records it in `mockCalls`,
@@ -25,7 +27,11 @@ jest.mock('./accountData', () => ({
   deleteMyAccount: jest.fn(),
 }));
 jest.mock('./forgetAccountOnDevice', () => ({ forgetAccountOnDevice: jest.fn() }));
-jest.mock('@/foundation/preferences', () => ({ flushPreferences: jest.fn() }));
+jest.mock('@/foundation/preferences', () => {
+  const forgetAccount = jest.fn((id: string) => void mockCalls.push(`forget preferences of ${id}`));
+  return { flushPreferences: jest.fn(), usePreferences: () => ({ forgetAccount }) };
+});
+jest.mock('@/shopping/store/storeReminder', () => ({ forgetStoreReminder: jest.fn() }));
 jest.mock('@/pantry/reminders/reminders', () => ({
   NOTIFICATIONS_SUPPORTED: true,
   cancelAll: jest.fn(),
@@ -95,6 +101,7 @@ beforeEach(() => {
   jest.mocked(signOutOnThisPhone).mockImplementation(recorded('signOut local'));
   jest.mocked(deleteMyAccount).mockImplementation(recorded('delete_my_account'));
   jest.mocked(forgetAccountOnDevice).mockImplementation(recorded('forget'));
+  jest.mocked(forgetStoreReminder).mockImplementation(recorded('forget store reminder'));
   mockUpdate.mockImplementation(async (patch: Partial<ProfileRecord>) => storeRow(patch));
   jest.spyOn(haptics, 'success');
 });
@@ -208,27 +215,27 @@ describe('sections and links', () => {
 });
 
 describe('signing out', () => {
-  test('pending preferences, then the notifications, then the global sign-out', async () => {
+  test('pending preferences, then the notifications, then the global sign-out; then the store reminder goes with the account', async () => {
     await show();
     await press('Se déconnecter');
-    expect(mockCalls).toEqual(['flushPreferences', 'cancelAll', 'signOut global']);
+    expect(mockCalls).toEqual(['flushPreferences', 'cancelAll', 'signOut global', 'forget store reminder']);
   });
 
   test.each<[string, () => void, string[]]>([
     [
       'the global sign-out fails',
       () => jest.mocked(signOutEverywhere).mockImplementation(failing('signOut global')),
-      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local'],
+      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local', 'forget store reminder'],
     ],
     [
       'pushing the preferences fails',
       () => flushPreferences.mockImplementation(failing('flushPreferences')),
-      ['flushPreferences', 'signOut local'],
+      ['flushPreferences', 'signOut local', 'forget store reminder'],
     ],
     [
       'cancelling the notifications fails (ignored)',
       () => jest.mocked(cancelAll).mockImplementation(failing('cancelAll')),
-      ['flushPreferences', 'cancelAll', 'signOut global'],
+      ['flushPreferences', 'cancelAll', 'signOut global', 'forget store reminder'],
     ],
     [
       'even the local sign-out fails',
@@ -236,7 +243,12 @@ describe('signing out', () => {
         jest.mocked(signOutEverywhere).mockImplementation(failing('signOut global'));
         jest.mocked(signOutOnThisPhone).mockImplementation(failing('signOut local'));
       },
-      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local'],
+      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local', 'forget store reminder'],
+    ],
+    [
+      'the store reminder cannot be stopped (ignored)',
+      () => jest.mocked(forgetStoreReminder).mockImplementation(failing('forget store reminder')),
+      ['flushPreferences', 'cancelAll', 'signOut global', 'forget store reminder'],
     ],
   ])('when %s', async (_case, arrange, calls) => {
     arrange();
@@ -310,11 +322,11 @@ describe('deleting the account', () => {
     expect(sheet().props.visible).toBe(false);
   });
 
-  test('once confirmed: success, notifications cancelled, local sign-out, the phone forgets the account; no preference push', async () => {
+  test('once confirmed: success, notifications cancelled, local sign-out, the phone forgets the account and its look; no preference push', async () => {
     await show();
     await press('Supprimer mon compte');
     await press('Supprimer définitivement');
-    expect(mockCalls).toEqual(['delete_my_account', 'cancelAll', 'signOut local', 'forget']);
+    expect(mockCalls).toEqual(['delete_my_account', 'cancelAll', 'signOut local', 'forget', 'forget preferences of account-a']);
     expect(haptics.success).toHaveBeenCalledTimes(1);
     expect(flushPreferences).not.toHaveBeenCalled();
     expect(signOutEverywhere).not.toHaveBeenCalled();
@@ -330,6 +342,6 @@ describe('deleting the account', () => {
     await show();
     await press('Supprimer mon compte');
     await press('Supprimer définitivement');
-    expect(mockCalls).toEqual(['delete_my_account', 'cancelAll', 'signOut local', 'forget']);
+    expect(mockCalls).toEqual(['delete_my_account', 'cancelAll', 'signOut local', 'forget', 'forget preferences of account-a']);
   });
 });

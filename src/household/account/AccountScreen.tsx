@@ -16,12 +16,13 @@ import { BottomSheet, Button, Card, Chip, Screen } from '@/foundation/kit';
 import { SettingsSection } from '@/foundation/kit/SettingsSection';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
-import { flushPreferences } from '@/foundation/preferences';
+import { flushPreferences, usePreferences } from '@/foundation/preferences';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import type { ProfilePatch } from '@/foundation/session/profile';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { haptics, Text, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, cancelAll, hasPermission, requestPermission } from '@/pantry/reminders/reminders';
+import { forgetStoreReminder } from '@/shopping/store/storeReminder';
 
 import { SettingsSwitch } from '../settings/SettingsSwitch';
 
@@ -36,6 +37,7 @@ export function AccountScreen() {
   const router = useRouter();
   const { session } = useAuth();
   const { profile, isAdmin, update } = useProfile();
+  const { forgetAccount } = usePreferences();
   const isMounted = useIsMounted();
 
   /** Null until read. */
@@ -76,8 +78,12 @@ export function AccountScreen() {
         // Whatever failed, the session is at least dropped on this phone.
         await signOutOnThisPhone().catch(ignore);
       }
+      // The store reminder was this account's: the next arrival must not show
+      // its list to whoever signs in next, who turns on their own.
+      await forgetStoreReminder().catch(ignore);
     }, ignore);
 
+  const accountId = session?.user.id;
   const deleteAccount = () =>
     deletion.run(async () => {
       setDeleting(true);
@@ -95,8 +101,10 @@ export function AccountScreen() {
       haptics.success();
       await cancelAll().catch(ignore);
       await signOutOnThisPhone().catch(ignore);
-      // Then nothing of the account stays on the phone, as the deletion text promises.
+      // Then nothing of the account stays on the phone, as the deletion text
+      // promises: its look and home layout included.
       await forgetAccountOnDevice();
+      if (accountId) forgetAccount(accountId);
     }, ignore);
 
   // The sheet stays while a deletion runs, and while the app leaves after one.

@@ -11,8 +11,9 @@ import { disableStoreReminder } from '@/shopping/store/storeReminder';
 /**
  * Device keys that hold an account's data: the inventory's and the shopping
  * list's caches (`zv.cache.…`) and the shopping list's summary, saved store
- * and last arrival notice (`zv.shopping.…`). The preferences, the auth
- * session's entry and the app's own marks are not the account's data.
+ * and last arrival notice (`zv.shopping.…`). The preferences are forgotten
+ * through their provider, which holds them in memory and writes them back;
+ * the auth session's entry and the app's own marks are not the account's data.
  */
 export const ACCOUNT_KEY_PREFIXES = ['zv.cache.', 'zv.shopping.'] as const;
 

@@ -75,7 +75,7 @@ test('the cards are the rows this screen read, not the inventory’s copies', as
     'Modifier Fromage',
   ]);
   expect(screen.getByText('10 j · ouvert 4 j · congelé 30 j')).toBeTruthy();
-  expect(screen.getByText('21 j · ouvert — j · congelé — j')).toBeTruthy();
+  expect(screen.getByText('21 j · ouvert — · congelé —')).toBeTruthy();
   expect(screen.queryByText('Copie')).toBeNull();
   expect(screen.queryByText('Enregistrer')).toBeNull();
 });

@@ -17,6 +17,7 @@ import { SettingsSwitch } from '../settings/SettingsSwitch';
 import { ADMIN_MESSAGES, updateCategory } from './adminData';
 import {
   AFTER_OPENING_BOUNDS,
+  DAYS_SUFFIX,
   DEFAULT_DAYS_BOUNDS,
   FROZEN_BOUNDS,
   categoryCaption,
@@ -117,7 +118,7 @@ export function CategoryEditor({ category, open, onToggle, onSaved }: CategoryEd
             onChange={(value) => edit({ default_days: defaultDaysFrom(value) })}
             min={DEFAULT_DAYS_BOUNDS.min}
             max={DEFAULT_DAYS_BOUNDS.max}
-            suffix=" j"
+            suffix={DAYS_SUFFIX}
           />
           <NumberStepper
             label="Après ouverture"
@@ -127,7 +128,7 @@ export function CategoryEditor({ category, open, onToggle, onSaved }: CategoryEd
             min={AFTER_OPENING_BOUNDS.min}
             max={AFTER_OPENING_BOUNDS.max}
             nullable
-            suffix=" j"
+            suffix={DAYS_SUFFIX}
           />
           <NumberStepper
             label="Au congélateur"
@@ -138,7 +139,7 @@ export function CategoryEditor({ category, open, onToggle, onSaved }: CategoryEd
             max={FROZEN_BOUNDS.max}
             step={frozenStep(draft.days_frozen)}
             nullable
-            suffix=" j"
+            suffix={DAYS_SUFFIX}
           />
           <View style={styles.switchRow}>
             <Text variant="body" style={styles.switchLabel}>

@@ -2,6 +2,9 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
   createConfirmedUser,
+  jsonResponse,
+  recordingClient,
+  refusedResponse,
   serviceClient,
   setTestClient,
   signedInClient,
@@ -169,5 +172,25 @@ describe('an administrator', () => {
   test('a value the table refuses is a failure with the screen’s sentence', async () => {
     await expect(updateCategory(CATEGORY, { default_days: 0 })).rejects.toThrow(ADMIN_MESSAGES.save);
     expect((await storedCategory()).default_days).toBe(stored.default_days);
+  });
+});
+
+describe('the category rows the editor starts from', () => {
+  const isCategoryRead = (url: string) => new URL(url).pathname === '/rest/v1/category_shelf_life';
+
+  test('are the rows as stored, in their order', async () => {
+    setTestClient(admin);
+    const { data, error } = await serviceClient().from('category_shelf_life').select('*').order('sort_order');
+    if (error) throw error;
+    expect(await fetchCategoryRows()).toEqual(data);
+  });
+
+  // The built-in set would let a save overwrite the stored durations with its own.
+  test.each<[string, () => Promise<SupabaseClient>]>([
+    ['refused by the backend', async () => (await recordingClient((url) => (isCategoryRead(url) ? refusedResponse() : undefined))).client],
+    ['answered with no row', async () => (await recordingClient((url) => (isCategoryRead(url) ? jsonResponse([]) : undefined))).client],
+  ])('a read %s is a failure with the screen’s sentence, never a stand-in set', async (_case, client) => {
+    setTestClient(await client());
+    await expect(fetchCategoryRows()).rejects.toThrow(ADMIN_MESSAGES.categories);
   });
 });

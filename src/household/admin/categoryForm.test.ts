@@ -89,7 +89,8 @@ describe('what a save sends', () => {
 
 test.each([
   [{ default_days: 10, days_after_opening: 4, days_frozen: 60 }, '10 j · ouvert 4 j · congelé 60 j'],
-  [{ default_days: 365, days_after_opening: null, days_frozen: null }, '365 j · ouvert — j · congelé — j'],
+  [{ default_days: 365, days_after_opening: null, days_frozen: null }, '365 j · ouvert — · congelé —'],
+  [{ default_days: 1, days_after_opening: 1, days_frozen: null }, '1 j · ouvert 1 j · congelé —'],
 ])('the head’s caption of %p', (row, caption) => {
   expect(categoryCaption(row)).toBe(caption);
 });

@@ -1,6 +1,7 @@
 // The rules of a category's shelf-life form in the administration: its
 // fields' bounds, the freezer stepper's step, the price read on its decimal
 // text, and the fields a save sends.
+import { stepperLabel } from '@/foundation/kit/stepper';
 import type { CategoryRecord } from '@/pantry/model/records';
 
 /** The fields an administrator may change. */
@@ -13,6 +14,8 @@ export const DEFAULT_DAYS_BOUNDS = { min: 1, max: 730 } as const;
 export const AFTER_OPENING_BOUNDS = { min: 1, max: 365 } as const;
 export const FROZEN_BOUNDS = { min: 1, max: 730 } as const;
 export const PRICE_MAX_EUR = 9999;
+/** The unit after a number of days, in the steppers and the caption. */
+export const DAYS_SUFFIX = ' j';
 
 /** From 30 days up the freezer duration moves by fortnights, below by days (also from empty). */
 export function frozenStep(value: number | null): number {
@@ -74,9 +77,8 @@ export function categoryChanges(row: CategoryRecord, draft: CategoryDraft, price
   return changes;
 }
 
-/** The card head's caption: "10 j · ouvert 4 j · congelé — j". */
+/** The card head's caption: "10 j · ouvert 4 j · congelé —", a missing duration a dash without its unit as in the steppers. */
 export function categoryCaption(row: Pick<CategoryRecord, 'default_days' | 'days_after_opening' | 'days_frozen'>): string {
-  const opened = row.days_after_opening ?? '—';
-  const frozen = row.days_frozen ?? '—';
-  return `${row.default_days} j · ouvert ${opened} j · congelé ${frozen} j`;
+  const days = (value: number | null) => stepperLabel(value, DAYS_SUFFIX);
+  return `${days(row.default_days)} · ouvert ${days(row.days_after_opening)} · congelé ${days(row.days_frozen)}`;
 }

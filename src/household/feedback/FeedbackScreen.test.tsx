@@ -9,12 +9,20 @@ import { sendFeedback } from './feedbackData';
 import FeedbackScreen from './FeedbackScreen';
 
 jest.mock('./feedbackData', () => ({ sendFeedback: jest.fn() }));
+// The platform the build sends from; the phone's unless a test says otherwise.
+let mockPlatform = 'android';
+jest.mock('./sendingPlatform', () => ({
+  get SENDING_PLATFORM() {
+    return mockPlatform;
+  },
+}));
 const mockSend = jest.mocked(sendFeedback);
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockPlatform = 'android';
   mockSend.mockResolvedValue(undefined);
   for (const kind of ['light', 'selection', 'success', 'warning'] as const) {
     jest.spyOn(haptics, kind).mockImplementation(() => undefined);
@@ -132,4 +140,12 @@ test.each([
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' })));
   expect(mockRouter[how]).toHaveBeenCalledTimes(1);
   if (how === 'replace') expect(mockRouter.replace).toHaveBeenCalledWith('/');
+});
+
+test('the row records the platform the message was sent from', async () => {
+  mockPlatform = 'web';
+  await renderWithTheme(<FeedbackScreen />);
+  await type('Envoyé depuis le navigateur');
+  await send();
+  expect(mockSend).toHaveBeenCalledWith({ message: 'Envoyé depuis le navigateur', rating: null, platform: 'web' });
 });

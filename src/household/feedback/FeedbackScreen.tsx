@@ -19,6 +19,7 @@ import {
   type FeedbackRatingValue,
 } from './feedback';
 import { sendFeedback } from './feedbackData';
+import { SENDING_PLATFORM } from './sendingPlatform';
 
 const FACE_MAX = 64;
 
@@ -71,7 +72,7 @@ export default function FeedbackScreen() {
 
   async function send() {
     if (sending.isRunning()) return;
-    const row = feedbackSubmission(text, rating);
+    const row = feedbackSubmission(text, rating, SENDING_PLATFORM);
     if (!row) {
       setMessage(FEEDBACK_MESSAGES.empty);
       return;

@@ -24,7 +24,7 @@ const listed: AssignableTo<FeedbackRecord, ListedRow> = {
   rating: 5,
   platform: 'android',
 };
-const sent: AssignableTo<InsertRow, FeedbackSubmission> = { message: 'Super appli', rating: null, platform: 'android' };
+const sent: AssignableTo<InsertRow, FeedbackSubmission> = { message: 'Super appli', rating: null, platform: 'web' };
 
 test('the typed records fit the backend’s rows', () => {
   expect(listed.message).toBe(sent.message);
@@ -56,17 +56,17 @@ describe('fitFeedbackMessage', () => {
 
 describe('feedbackSubmission', () => {
   test.each([
-    ['  Un bug au scan \n', null, { message: 'Un bug au scan', rating: null, platform: 'android' }],
-    ['Top', 4, { message: 'Top', rating: 4, platform: 'android' }],
-    ['', 3, null],
-    ['   ', null, null],
-    ['\n\t \n', 5, null],
-  ] as const)('%p with rating %p sends %p', (text, rating, expected) => {
-    expect(feedbackSubmission(text, rating)).toEqual(expected);
+    ['  Un bug au scan \n', null, 'android', { message: 'Un bug au scan', rating: null, platform: 'android' }],
+    ['Top', 4, 'web', { message: 'Top', rating: 4, platform: 'web' }],
+    ['', 3, 'android', null],
+    ['   ', null, 'web', null],
+    ['\n\t \n', 5, 'android', null],
+  ] as const)('%p with rating %p from %p sends %p', (text, rating, platform, expected) => {
+    expect(feedbackSubmission(text, rating, platform)).toEqual(expected);
   });
 
   test('a message of 2,001 characters is sent with 2,000', () => {
-    expect(feedbackSubmission('m'.repeat(2001), null)?.message).toHaveLength(2000);
+    expect(feedbackSubmission('m'.repeat(2001), null, 'android')?.message).toHaveLength(2000);
   });
 });
 

@@ -41,12 +41,15 @@ export interface FeedbackRecord {
   platform: string | null;
 }
 
+/** Where a message was sent from: the phone app or its web build. */
+export type FeedbackPlatform = 'android' | 'web';
+
 /** The row as the app inserts it. */
 export interface FeedbackSubmission {
   /** Trimmed, 1 to 2000 characters. */
   message: string;
   rating: FeedbackRatingValue | null;
-  platform: 'android';
+  platform: FeedbackPlatform;
 }
 
 /** The text as the field keeps it: at most 2000 characters, never half of an emoji at the cut. */
@@ -54,10 +57,14 @@ export function fitFeedbackMessage(text: string): string {
   return cutToUnits(text, FEEDBACK_MAX_LENGTH);
 }
 
-/** The row to send for what was typed; null when nothing but white space is left. */
-export function feedbackSubmission(text: string, rating: FeedbackRatingValue | null): FeedbackSubmission | null {
+/** The row to send for what was typed from `platform`; null when nothing but white space is left. */
+export function feedbackSubmission(
+  text: string,
+  rating: FeedbackRatingValue | null,
+  platform: FeedbackPlatform,
+): FeedbackSubmission | null {
   const message = fitFeedbackMessage(text).trim();
-  return message === '' ? null : { message, rating, platform: 'android' };
+  return message === '' ? null : { message, rating, platform };
 }
 
 /** The rating line's end: "(facultatif)" without a face, else ": " and the face's label in lower case. */

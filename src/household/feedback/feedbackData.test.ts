@@ -16,16 +16,16 @@ async function feedbackOf(userId: string) {
   return data;
 }
 
-test('a message is stored for its sender, with or without a rating', async () => {
+test('a message is stored for its sender, with or without a rating, from the phone or the web', async () => {
   const client = await signedInClient();
   setTestClient(client);
   await sendFeedback({ message: 'Le scan est génial', rating: 5, platform: 'android' });
-  await sendFeedback({ message: 'Un bug au calendrier', rating: null, platform: 'android' });
+  await sendFeedback({ message: 'Un bug au calendrier', rating: null, platform: 'web' });
 
   const rows = await feedbackOf(client.userId);
   expect(rows.map(({ created_at: _at, ...row }) => row)).toEqual([
     { user_id: client.userId, message: 'Le scan est génial', rating: 5, platform: 'android' },
-    { user_id: client.userId, message: 'Un bug au calendrier', rating: null, platform: 'android' },
+    { user_id: client.userId, message: 'Un bug au calendrier', rating: null, platform: 'web' },
   ]);
 });
 

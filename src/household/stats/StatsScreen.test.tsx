@@ -80,10 +80,10 @@ describe('the figures', () => {
   ])('%s: 0 € saved, an empty ring with a dash, the prompt and no wasted value', async (_case, row) => {
     await show(row);
     expect(screen.getByLabelText('0 € de nourriture sauvée en 30 jours')).toBeTruthy();
-    expect(screen.getByLabelText('0 produits consommés, 0 jetés')).toBeTruthy();
+    expect(screen.getByLabelText('0 produit consommé, 0 jeté')).toBeTruthy();
     expect(text('—')).toBeTruthy();
-    expect(text('0 consommés')).toBeTruthy();
-    expect(text('0 jetés')).toBeTruthy();
+    expect(text('0 consommé')).toBeTruthy();
+    expect(text('0 jeté')).toBeTruthy();
     expect(text('Marque tes produits comme consommés ou jetés : tes progrès apparaîtront ici.')).toBeTruthy();
     expect(screen.queryByText(/Valeur jetée/)).toBeNull();
     expect(circles()).toEqual([expect.objectContaining({ stroke: probe.colors?.border, r: 75, strokeWidth: 18 })]);
@@ -96,9 +96,9 @@ describe('the figures', () => {
     expect(text('13 €')).toBeTruthy();
     expect(screen.getByLabelText('13 € de nourriture sauvée en 30 jours')).toBeTruthy();
     expect(text('90 %')).toBeTruthy();
-    expect(screen.getByLabelText('9 produits consommés, 1 jetés')).toBeTruthy();
+    expect(screen.getByLabelText('9 produits consommés, 1 jeté')).toBeTruthy();
     expect(text('9 consommés')).toBeTruthy();
-    expect(text('1 jetés')).toBeTruthy();
+    expect(text('1 jeté')).toBeTruthy();
     expect(text('Dont 2 estimés « probablement consommés ».')).toBeTruthy();
     expect(text('Presque zéro gaspi, chapeau ! 🌿')).toBeTruthy();
     expect(text('Valeur jetée : 3 €. Prix moyens par catégorie (ajustables par l’administrateur).')).toBeTruthy();
@@ -179,7 +179,7 @@ describe('reads', () => {
     await act(async () => second.resolve({ consumed_count: 7, wasted_count: 0 }));
     await act(async () => first.resolve({ consumed_count: 1, wasted_count: 0 }));
     expect(text('7 consommés')).toBeTruthy();
-    expect(queryText('1 consommés')).toBeNull();
+    expect(queryText('1 consommé')).toBeNull();
   });
 });
 

@@ -15,11 +15,13 @@ import { formatWholeEuros } from '@/pantry/model/format';
 
 import {
   consumedShare,
+  consumedLegend,
   EMPTY_STATS_PROMPT,
   presumedText,
   statsTotal,
   toStatsSummary,
   verdictText,
+  wastedLegend,
   wastedValueText,
   ZERO_STATS,
   type StatsSummary,
@@ -121,11 +123,11 @@ export function StatsScreen() {
                 <View style={styles.legend}>
                   <View style={styles.legendItem}>
                     <View style={[styles.dot, styles.fresh]} />
-                    <Text variant="caption">{`${summary.consumed} consommés`}</Text>
+                    <Text variant="caption">{consumedLegend(summary)}</Text>
                   </View>
                   <View style={styles.legendItem}>
                     <View style={[styles.dot, styles.expired]} />
-                    <Text variant="caption">{`${summary.wasted} jetés`}</Text>
+                    <Text variant="caption">{wastedLegend(summary)}</Text>
                   </View>
                 </View>
                 {presumed ? (

@@ -1,6 +1,7 @@
 import { plainSpaces } from '@/foundation/theme/frenchSpacing';
 
 import {
+  consumedLegend,
   consumedShare,
   figure,
   presumedText,
@@ -8,6 +9,7 @@ import {
   shareText,
   toStatsSummary,
   verdictText,
+  wastedLegend,
   wastedValueText,
 } from './productStats';
 
@@ -58,8 +60,14 @@ describe('share and verdict', () => {
     expect(shareText(summary)).toBe('—');
   });
 
-  test('the ring speaks every count in the plural', () => {
-    expect(ringLabel(toStatsSummary({ consumed_count: 1, wasted_count: 1 }))).toBe('1 produits consommés, 1 jetés');
+  // Singular up to 1, as every count of the app.
+  test.each<[number, number, string, string, string]>([
+    [0, 0, '0 produit consommé, 0 jeté', '0 consommé', '0 jeté'],
+    [1, 1, '1 produit consommé, 1 jeté', '1 consommé', '1 jeté'],
+    [9, 2, '9 produits consommés, 2 jetés', '9 consommés', '2 jetés'],
+  ])('%i consumed and %i wasted: the ring says "%s", the legend "%s" and "%s"', (consumed, wasted, label, eaten, thrown) => {
+    const summary = toStatsSummary({ consumed_count: consumed, wasted_count: wasted });
+    expect([ringLabel(summary), consumedLegend(summary), wastedLegend(summary)]).toEqual([label, eaten, thrown]);
   });
 });
 

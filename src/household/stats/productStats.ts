@@ -70,9 +70,18 @@ export function verdictText(share: number): string {
 /** Shown instead of the verdict while nothing has ended. */
 export const EMPTY_STATS_PROMPT = 'Marque tes produits comme consommés ou jetés : tes progrès apparaîtront ici.';
 
-/** The ring's spoken label; every count takes the plural. */
+/** A count and its words, in the singular up to 1 as every count of the app is written ("0 jeté", "1 jeté", "2 jetés"). */
+const counted = (count: number, singular: string, plural: string): string => `${count} ${count > 1 ? plural : singular}`;
+
+/** The legend under the ring: "1 consommé", "9 consommés". */
+export const consumedLegend = (summary: StatsSummary): string => counted(summary.consumed, 'consommé', 'consommés');
+
+/** The legend under the ring: "1 jeté", "3 jetés". */
+export const wastedLegend = (summary: StatsSummary): string => counted(summary.wasted, 'jeté', 'jetés');
+
+/** The ring's spoken label: "9 produits consommés, 1 jeté". */
 export const ringLabel = (summary: StatsSummary): string =>
-  `${summary.consumed} produits consommés, ${summary.wasted} jetés`;
+  `${counted(summary.consumed, 'produit consommé', 'produits consommés')}, ${wastedLegend(summary)}`;
 
 /** The caption on presumed consumptions, or null when there is none. */
 export function presumedText(presumed: number): string | null {

@@ -6,7 +6,8 @@ import * as TaskManager from 'expo-task-manager';
 import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
 
 import { QUIET_PERIOD_MS, STORE_KEY, STORE_NOTIFIED_AT_KEY, parseSavedStore } from './storeArrival';
-import { STORE_TASK, disableStoreReminder, enableStoreReminder, getSavedStore } from './storeReminder';
+import { STORE_TASK, disableStoreReminder, enableStoreReminder, forgetStoreReminder, getSavedStore } from './storeReminder';
+import * as webReminder from './storeReminder.web';
 
 // A fake task runner: it keeps the executors the module defines, and says
 // whether the geofence task is registered.
@@ -185,6 +186,43 @@ describe('disableStoreReminder', () => {
     location.stopGeofencingAsync.mockRejectedValueOnce(new Error('service'));
     await expect(disableStoreReminder()).rejects.toThrow('service');
     expect(await getSavedStore()).not.toBeNull();
+  });
+});
+
+describe('forgetStoreReminder, at sign-out', () => {
+  const STORE = JSON.stringify({ latitude: 48.85, longitude: 2.35, savedAt: new Date(NOW).toISOString() });
+
+  test('stops watching and drops the store and the summary: an arrival afterwards shows nothing of the list', async () => {
+    setTaskRegistered(true);
+    await AsyncStorage.multiSet([
+      [STORE_KEY, STORE],
+      [SUMMARY_KEY, 'Lait, Pain'],
+    ]);
+    await forgetStoreReminder();
+    expect(location.stopGeofencingAsync).toHaveBeenCalledWith(STORE_TASK);
+    expect(await getSavedStore()).toBeNull();
+    expect(await AsyncStorage.getItem(SUMMARY_KEY)).toBeNull();
+
+    // Should the system still deliver an arrival, it carries no list.
+    await runTask(arrival);
+    expect(schedule).toHaveBeenCalledWith(expect.objectContaining({ content: expect.objectContaining({ body: expect.not.stringContaining('Lait') }) }));
+  });
+
+  test('a geofence that cannot be stopped still lets the summary go, and the failure reaches the caller', async () => {
+    setTaskRegistered(true);
+    await AsyncStorage.multiSet([
+      [STORE_KEY, STORE],
+      [SUMMARY_KEY, 'Lait, Pain'],
+    ]);
+    location.stopGeofencingAsync.mockRejectedValueOnce(new Error('service'));
+    await expect(forgetStoreReminder()).rejects.toThrow('service');
+    expect(await AsyncStorage.getItem(SUMMARY_KEY)).toBeNull();
+  });
+
+  test('on the web build, which has no geofence, the summary kept in the browser goes', async () => {
+    await AsyncStorage.setItem(SUMMARY_KEY, 'Lait, Pain');
+    await webReminder.forgetStoreReminder();
+    expect(await AsyncStorage.getItem(SUMMARY_KEY)).toBeNull();
   });
 });
 

@@ -67,6 +67,21 @@ export async function disableStoreReminder(): Promise<void> {
   await AsyncStorage.removeItem(STORE_KEY);
 }
 
+/**
+ * At sign-out: the reminder was the signed-out account's. Watching stops, the
+ * store is forgotten and the shopping summary the task would post goes, so
+ * the next arrival shows nothing of that account's list; the next account
+ * turns its own reminder on. The summary goes also when the geofence cannot
+ * be stopped (a later arrival then posts only the everyday prompt).
+ */
+export async function forgetStoreReminder(): Promise<void> {
+  try {
+    await disableStoreReminder();
+  } finally {
+    await AsyncStorage.removeItem(SUMMARY_KEY);
+  }
+}
+
 /** The saved store, or null when there is none or it cannot be read. */
 export async function getSavedStore(): Promise<SavedStore | null> {
   try {

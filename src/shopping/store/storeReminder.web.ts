@@ -1,5 +1,9 @@
 // The web build has no background geofencing: the store reminder is not
 // offered and no task is defined.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
+
 import type { EnableStoreAnswer, SavedStore } from './storeArrival';
 
 export { STORE_TASK, type EnableStoreAnswer, type SavedStore } from './storeArrival';
@@ -11,6 +15,11 @@ export async function enableStoreReminder(): Promise<EnableStoreAnswer> {
 }
 
 export async function disableStoreReminder(): Promise<void> {}
+
+/** At sign-out: no reminder to stop, but the browser keeps the shopping summary, which goes with the account. */
+export async function forgetStoreReminder(): Promise<void> {
+  await AsyncStorage.removeItem(SUMMARY_KEY);
+}
 
 export async function getSavedStore(): Promise<SavedStore | null> {
   return null;
