@@ -109,9 +109,9 @@ async function loadProducts(db: Database, owners: string[], size: number): Promi
   await db.query(`update public.products set frozen_at = now() where zone = 'freezer' and hashtext(name) % 3 = 0`);
   await db.query(
     `update public.products
-        set status = case when hashtext(name) % 2 = 0 then 'consumed' else 'wasted' end,
-            status_changed_at = now() - (abs(hashtext(name)) % 60) * interval '1 day'
-      where abs(hashtext(name)) % 4 = 0`,
+        set status = case when (hashtext(name) & 16) = 0 then 'consumed' else 'wasted' end,
+            status_changed_at = now() - ((hashtext(name) >> 8) & 63) * interval '1 day'
+      where (hashtext(name) & 3) = 0`,
   );
   await db.query('vacuum analyze public.products');
 }
