@@ -3,7 +3,7 @@
 // consumption pass, the user's durations and the 30-day figures.
 import type { TestDatabase } from '../../local-backend/testing/database';
 import { runPresumedConsumption } from '../../local-backend/jobs';
-import { attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
+import { as, attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
 import { addProduct, ageProduct, joinTogether } from './testing/fixtures';
 
 let t: TestDatabase;
@@ -319,6 +319,38 @@ describe('the presumed-consumption pass', () => {
     await ageProduct(t.db, more.id, 30);
     expect(await runPresumedConsumption(t.db)).toBe(1);
     expect(await runPresumedConsumption(t.db)).toBe(0);
+  });
+});
+
+describe('the index of the presumed-consumption pass', () => {
+  type PlanNode = { 'Index Name'?: string; Plans?: PlanNode[] };
+  const indexesOf = (node: PlanNode): string[] => [...(node['Index Name'] ? [node['Index Name']] : []), ...(node.Plans ?? []).flatMap(indexesOf)];
+
+  // Sorting made as dear as the planner allows: any index that could hand the
+  // in-stock products over in date order would be walked. With few owners
+  // holding many products that walk is what the planner picks anyway, and it
+  // filters out every other household's rows one by one.
+  test('is never walked by the inventory read, one page of in-stock products by date', async () => {
+    const plan = await as(t.db, alice, async (tx) => {
+      await tx.query('set local enable_sort = off');
+      const rows = await tx.query<{ 'QUERY PLAN': unknown }>(
+        `explain (format json) select * from public.products where status = 'in_stock' order by expiry_date limit 1000 offset 0`,
+      );
+      const json = rows.rows[0]!['QUERY PLAN'];
+      return (typeof json === 'string' ? JSON.parse(json) : json) as { Plan: PlanNode }[];
+    });
+    expect(indexesOf(plan[0]!.Plan)).not.toContain('products_in_stock_expiry_idx');
+  });
+
+  test('is what the pass finds its products through', async () => {
+    const scans = `select pg_stat_get_xact_numscans('public.products_in_stock_expiry_idx'::regclass)::int as n`;
+    const used = await as(t.db, 'service', async (tx) => {
+      await tx.query('set local enable_seqscan = off');
+      const before = (await tx.query<{ n: number }>(scans)).rows[0]!.n;
+      await tx.query('select private.presume_consumed_products()');
+      return (await tx.query<{ n: number }>(scans)).rows[0]!.n - before;
+    });
+    expect(used).toBeGreaterThan(0);
   });
 });
 

@@ -187,7 +187,9 @@ describe('guarantees of every table and function', () => {
       'essential_keys',
       'fold',
       'household_user_ids',
+      'newest_recipe_matches',
       'paris_day',
+      'recipe_words_match',
       'require_caller',
       'today',
     ]);
