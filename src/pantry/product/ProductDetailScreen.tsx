@@ -18,6 +18,7 @@ import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { MonthCalendar } from '@/pantry/expiry/MonthCalendar';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
+import { InventoryPendingScreen } from '@/pantry/inventory/InventoryPendingScreen';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { formatShortDate, parseISODate } from '@/pantry/model/dates';
 import { firstParam } from '@/foundation/shell/routeParams';
@@ -129,18 +130,15 @@ export default function ProductDetailScreen() {
 
   if (view.kind === 'doneOnly') return <DoneOverlay status={view.done} />;
 
-  if (view.kind === 'loading') return <LoadingProduct onBack={close} />;
-
-  if (view.kind === 'loadFailed') {
+  if (view.kind === 'loading' || view.kind === 'loadFailed') {
     return (
-      <Screen onBack={close} centered ambient>
-        <EmptyState
-          emoji="📡"
-          title="Oups, pas de connexion"
-          message={view.message}
-          action={{ label: 'Réessayer', onPress: () => void reload() }}
-        />
-      </Screen>
+      <InventoryPendingScreen
+        pending={view}
+        onBack={close}
+        onRetry={() => void reload()}
+        loadingLabel="Chargement du produit"
+        placeholder={<ProductPlaceholder />}
+      />
     );
   }
 
@@ -369,23 +367,18 @@ function FactRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** While the inventory's first load runs: the screen's shape, pulsing. */
-function LoadingProduct({ onBack }: { onBack: () => void }) {
-  const styles = useThemedStyles((theme) => ({
-    column: { gap: theme.spacing.lg },
-    lines: { gap: theme.spacing.sm },
-  }));
+/** The product screen's shape, pulsing. */
+function ProductPlaceholder() {
+  const styles = useThemedStyles((theme) => ({ lines: { gap: theme.spacing.sm } }));
   return (
-    <Screen onBack={onBack} ambient>
-      <View style={styles.column} accessible accessibilityRole="progressbar" accessibilityLabel="Chargement du produit">
-        <Skeleton height={88} />
-        <View style={styles.lines}>
-          <Skeleton height={28} width="60%" />
-          <Skeleton height={18} width="40%" />
-        </View>
-        <Skeleton height={220} />
-        <Skeleton height={52} />
+    <>
+      <Skeleton height={88} />
+      <View style={styles.lines}>
+        <Skeleton height={28} width="60%" />
+        <Skeleton height={18} width="40%" />
       </View>
-    </Screen>
+      <Skeleton height={220} />
+      <Skeleton height={52} />
+    </>
   );
 }
