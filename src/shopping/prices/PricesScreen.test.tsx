@@ -184,6 +184,21 @@ test.each([
   expect(searchButton().props.accessibilityState).toMatchObject({ busy: false });
 });
 
+test('a failed search still shows what the user paid for the text typed', async () => {
+  search.mockRejectedValue(new Error('La recherche de produits est indisponible pour le moment.'));
+  purchases.mockResolvedValue([bought('Lait demi-écrémé bio', 1.19, '2026-05-20', 'Biocoop')]);
+  await renderWithTheme(<PricesScreen />);
+  await type('  lait demi ');
+  await submit();
+  expect(screen.getByText('La recherche de produits est indisponible pour le moment.')).toBeTruthy();
+  expect(purchases).toHaveBeenCalledWith('lait demi');
+  expect(prices).not.toHaveBeenCalled();
+  expect(screen.getByRole('header', { name: 'Tes achats' })).toBeTruthy();
+  expect(screen.getByText('Lait demi-écrémé bio')).toBeTruthy();
+  expect(screen.getByText('Biocoop · 20 mai 2026')).toBeTruthy();
+  expect(screen.queryByText('Pas encore de prix relevé pour ce produit dans Open Prices.')).toBeNull();
+});
+
 test('a name and a barcode given twice in a link count by their first values', async () => {
   mockParams = { name: ['Lait demi-écrémé', 'Beurre'], barcode: ['3017620422003', '123'] };
   await renderWithTheme(<PricesScreen />);

@@ -136,6 +136,8 @@ export default function PricesScreen() {
     } catch (error) {
       if (turn !== searchTurn.current || !isMounted()) return;
       haptics.warning();
+      // Without the product database, what the user paid for what they typed still shows.
+      select({ barcode: null, name: text });
       setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
     } finally {
       if (turn === searchTurn.current) {
