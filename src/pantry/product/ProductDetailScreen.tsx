@@ -233,6 +233,9 @@ function ProductView({
     facts: { gap: theme.spacing.md },
     pair: { flexDirection: 'row', gap: theme.spacing.sm },
     half: { flex: 1 },
+    // Side by side while both labels fit on one line each, else one above the other.
+    wrappingPair: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
+    share: { flexGrow: 1, flexBasis: 'auto' },
     actions: { gap: theme.spacing.xs },
   }));
   const now = new Date();
@@ -312,7 +315,7 @@ function ProductView({
             </View>
           </Card>
 
-          <View style={styles.pair}>
+          <View style={styles.wrappingPair}>
             <Button
               label={opened ? 'Ouvert' : 'Je l’ai ouvert'}
               variant="secondary"
@@ -320,7 +323,7 @@ function ProductView({
               disabled={opened || frozen}
               loading={busy === 'opened'}
               onPress={onOpened}
-              style={styles.half}
+              style={styles.share}
             />
             <Button
               label={frozen ? 'Décongeler' : 'Congeler'}
@@ -328,7 +331,7 @@ function ProductView({
               icon={Snowflake}
               loading={busy === 'frozen'}
               onPress={onFrozen}
-              style={styles.half}
+              style={styles.share}
             />
           </View>
 
