@@ -70,10 +70,8 @@ test('a receipt imported from the files becomes products, an archived receipt an
 
   // The web build offers no camera: the picture is chosen from the files.
   await page.getByText('Pas de caméra ici').waitFor();
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Importer une image du ticket' }).click(),
-  ]);
+  await page.getByRole('button', { name: 'Importer une image du ticket' }).click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Depuis la galerie' }).click()]);
   await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: PICTURE });
 
   await page.getByText('C’est bien ça ?').waitFor();

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { BottomSheet, Button } from '@/foundation/kit';
 import { spacing, Text, useThemedStyles, type ThemeContextValue } from '@/foundation/theme';
@@ -19,18 +19,30 @@ export interface EstimateNoticeSheetProps {
   onDecline: () => void;
 }
 
+/** The part of the window the four points may take before they scroll on their own. */
+const POINTS_SHARE = 0.45;
+
 export function EstimateNoticeSheet({ visible, saving, error, declineLabel, onAccept, onDecline }: EstimateNoticeSheetProps) {
   const styles = useThemedStyles(makeStyles);
+  const { height } = useWindowDimensions();
   return (
     <BottomSheet visible={visible} onClose={onDecline} title={ESTIMATE_NOTICE_TITLE} subtitle={ESTIMATE_NOTICE_SUBTITLE}>
-      <View style={styles.points}>
+      {/* On a phone too short for the whole text, the points scroll and both
+          answers stay in view, rather than the second one cut at the sheet's edge. */}
+      <ScrollView
+        style={{ maxHeight: height * POINTS_SHARE }}
+        contentContainerStyle={styles.points}
+        nestedScrollEnabled
+        bounces={false}
+        showsVerticalScrollIndicator
+      >
         {ESTIMATE_NOTICE_POINTS.map((point) => (
           <View key={point} style={styles.point}>
             <View style={styles.bullet} />
             <Text style={styles.pointText}>{point}</Text>
           </View>
         ))}
-      </View>
+      </ScrollView>
       {error ? (
         <Text tone="expired" style={styles.error} accessibilityLiveRegion="polite">
           {error}

@@ -15,6 +15,7 @@ import { riseIn } from '@/foundation/kit/riseIn';
 import { usePreferences, type HomeBlockId } from '@/foundation/preferences';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { GlassSurface, Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { InventoryLoadFailed } from '@/pantry/inventory/InventoryLoadFailed';
 import { useInventory } from '@/pantry/inventory/InventoryProvider';
 import { ZONES } from '@/pantry/model/zones';
 
@@ -200,7 +201,7 @@ export function InventoryScreen() {
   const emptyKind = emptyStateKind({ isLoading, error }, view);
   let empty: ReactElement | null = null;
   if (emptyKind === 'error') {
-    empty = <EmptyState emoji="📡" title="Oups, pas de connexion" message={error ?? undefined} action={{ label: 'Réessayer', onPress: reload }} />;
+    empty = <InventoryLoadFailed message={error} onRetry={reload} />;
   } else if (emptyKind === 'empty') {
     empty = (
       <EmptyState

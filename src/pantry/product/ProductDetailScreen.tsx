@@ -18,6 +18,7 @@ import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { MonthCalendar } from '@/pantry/expiry/MonthCalendar';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
+import { InventoryPendingScreen } from '@/pantry/inventory/InventoryPendingScreen';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { formatShortDate, parseISODate } from '@/pantry/model/dates';
 import { firstParam } from '@/foundation/shell/routeParams';
@@ -129,18 +130,15 @@ export default function ProductDetailScreen() {
 
   if (view.kind === 'doneOnly') return <DoneOverlay status={view.done} />;
 
-  if (view.kind === 'loading') return <LoadingProduct onBack={close} />;
-
-  if (view.kind === 'loadFailed') {
+  if (view.kind === 'loading' || view.kind === 'loadFailed') {
     return (
-      <Screen onBack={close} centered ambient>
-        <EmptyState
-          emoji="📡"
-          title="Oups, pas de connexion"
-          message={view.message}
-          action={{ label: 'Réessayer', onPress: () => void reload() }}
-        />
-      </Screen>
+      <InventoryPendingScreen
+        pending={view}
+        onBack={close}
+        onRetry={() => void reload()}
+        loadingLabel="Chargement du produit"
+        placeholder={<ProductPlaceholder />}
+      />
     );
   }
 
@@ -235,6 +233,9 @@ function ProductView({
     facts: { gap: theme.spacing.md },
     pair: { flexDirection: 'row', gap: theme.spacing.sm },
     half: { flex: 1 },
+    // Side by side while both labels fit on one line each, else one above the other.
+    wrappingPair: { flexDirection: 'row', flexWrap: 'wrap', gap: theme.spacing.sm },
+    share: { flexGrow: 1, flexBasis: 'auto' },
     actions: { gap: theme.spacing.xs },
   }));
   const now = new Date();
@@ -314,7 +315,7 @@ function ProductView({
             </View>
           </Card>
 
-          <View style={styles.pair}>
+          <View style={styles.wrappingPair}>
             <Button
               label={opened ? 'Ouvert' : 'Je l’ai ouvert'}
               variant="secondary"
@@ -322,7 +323,7 @@ function ProductView({
               disabled={opened || frozen}
               loading={busy === 'opened'}
               onPress={onOpened}
-              style={styles.half}
+              style={styles.share}
             />
             <Button
               label={frozen ? 'Décongeler' : 'Congeler'}
@@ -330,7 +331,7 @@ function ProductView({
               icon={Snowflake}
               loading={busy === 'frozen'}
               onPress={onFrozen}
-              style={styles.half}
+              style={styles.share}
             />
           </View>
 
@@ -369,23 +370,18 @@ function FactRow({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-/** While the inventory's first load runs: the screen's shape, pulsing. */
-function LoadingProduct({ onBack }: { onBack: () => void }) {
-  const styles = useThemedStyles((theme) => ({
-    column: { gap: theme.spacing.lg },
-    lines: { gap: theme.spacing.sm },
-  }));
+/** The product screen's shape, pulsing. */
+function ProductPlaceholder() {
+  const styles = useThemedStyles((theme) => ({ lines: { gap: theme.spacing.sm } }));
   return (
-    <Screen onBack={onBack} ambient>
-      <View style={styles.column} accessible accessibilityRole="progressbar" accessibilityLabel="Chargement du produit">
-        <Skeleton height={88} />
-        <View style={styles.lines}>
-          <Skeleton height={28} width="60%" />
-          <Skeleton height={18} width="40%" />
-        </View>
-        <Skeleton height={220} />
-        <Skeleton height={52} />
+    <>
+      <Skeleton height={88} />
+      <View style={styles.lines}>
+        <Skeleton height={28} width="60%" />
+        <Skeleton height={18} width="40%" />
       </View>
-    </Screen>
+      <Skeleton height={220} />
+      <Skeleton height={52} />
+    </>
   );
 }

@@ -4,6 +4,7 @@
 import { getCategory } from '@/pantry/model/categories';
 import { formatQuantity } from '@/pantry/model/format';
 import type { DateType } from '@/pantry/model/freshness';
+import { inventoryPending, type InventoryPending } from '@/pantry/inventory/inventoryPending';
 import { isProductId, type ProductRecord, type ProductStatus } from '@/pantry/model/records';
 
 /** The label of the date row, by the kind of date printed on the product. */
@@ -59,10 +60,8 @@ export function dateCaption(product: Pick<ProductRecord, 'frozen_at'>): string {
 }
 
 export type ProductView =
-  /** The inventory's first load is still running: the product may be in it. */
-  | { kind: 'loading' }
-  /** The first load failed with nothing to show. */
-  | { kind: 'loadFailed'; message: string }
+  /** The inventory cannot show its products yet: this one may be among them. */
+  | InventoryPending
   | { kind: 'notFound' }
   /** The product left the stock while the overlay waits to close the screen. */
   | { kind: 'doneOnly'; done: DoneStatus }
@@ -86,7 +85,5 @@ export function productView({ id, products, isLoading, error, done }: ProductVie
   if (product) return { kind: 'product', product, done };
   if (done) return { kind: 'doneOnly', done };
   if (!isProductId(id)) return { kind: 'notFound' };
-  if (isLoading) return { kind: 'loading' };
-  if (error !== null) return { kind: 'loadFailed', message: error };
-  return { kind: 'notFound' };
+  return inventoryPending({ isLoading, error }) ?? { kind: 'notFound' };
 }

@@ -12,6 +12,7 @@ import { shoppingItemFixture } from '@/shopping/testing/shoppingItemFixture';
 
 import type { CameraAccess } from './receiptCamera';
 import { saveReceipt } from './receiptData';
+import { pickImageFile } from './receiptFile';
 import { pickImage } from './receiptImage';
 import { scanPicture } from './receiptScan';
 import ReceiptScreen from './ReceiptScreen';
@@ -57,6 +58,7 @@ jest.mock('./receiptCamera', () => {
   };
 });
 jest.mock('./receiptImage', () => ({ pickImage: jest.fn() }));
+jest.mock('./receiptFile', () => ({ pickImageFile: jest.fn() }));
 jest.mock('./receiptScan', () => ({ scanPicture: jest.fn() }));
 jest.mock('./receiptData', () => ({
   RECEIPT_MESSAGES: { save: 'Le ticket n’a pas pu être archivé.' },
@@ -67,6 +69,7 @@ jest.mock('@/pantry/scan/appSettings', () => ({ openAppSettings: jest.fn() }));
 
 const scan = jest.mocked(scanPicture);
 const pick = jest.mocked(pickImage);
+const pickFile = jest.mocked(pickImageFile);
 const archive = jest.mocked(saveReceipt);
 
 const item = (patch: Partial<ScannedItem> = {}): ScannedItem => ({
@@ -109,6 +112,12 @@ async function press(name: string | RegExp) {
 }
 const render = () => renderWithTheme(<ReceiptScreen />);
 
+/** Presses an import button, then picks where the picture comes from. */
+async function importFrom(label: string, source: 'Depuis la galerie' | 'Depuis mes fichiers' = 'Depuis la galerie') {
+  await press(label);
+  await press(source);
+}
+
 async function shoot(label = 'Prendre la photo du ticket') {
   await act(async () => mockCamera.onReady?.());
   await press(label);
@@ -137,7 +146,7 @@ describe('before a picture', () => {
     expect(screen.getByText('Elle sert à photographier ton ticket. La photo est analysée puis n’est pas conservée.')).toBeOnTheScreen();
     await press(action);
     expect(canAskAgain ? mockCamera.ask : openAppSettings).toHaveBeenCalledTimes(1);
-    await press('Importer une image du ticket');
+    await importFrom('Importer une image du ticket');
     expect(pick).toHaveBeenCalledTimes(1);
     // A cancelled pick ends silently.
     expect(screen.getByText('Autorise la caméra')).toBeOnTheScreen();
@@ -150,8 +159,25 @@ describe('before a picture', () => {
     pick.mockResolvedValueOnce({ status: 'picked', base64: 'QUJD', mimeType: 'image/png' });
     await render();
     expect(screen.getByText('Pas de caméra ici')).toBeOnTheScreen();
-    await press('Importer une photo');
+    await importFrom('Importer une photo');
     expect(scan).toHaveBeenCalledWith('photo', { imageBase64: 'QUJD', mimeType: 'image/png' });
+  });
+
+  test('the import offers the gallery or the files; the files go through the document picker', async () => {
+    pickFile.mockResolvedValueOnce({ status: 'cancelled' });
+    pickFile.mockResolvedValueOnce({ status: 'picked', base64: 'UE5H', mimeType: 'image/png' });
+    await render();
+    await press('Importer une image du ticket (galerie ou fichiers)');
+    expect(screen.getByRole('header', { name: 'Importer une image du ticket' })).toBeOnTheScreen();
+    expect(button('Depuis la galerie')).toBeOnTheScreen();
+    await press('Depuis mes fichiers');
+    // A cancelled pick ends silently, on the camera.
+    expect(screen.getByText('Cadre tout le ticket, ou importe une image')).toBeOnTheScreen();
+    await importFrom('Importer une image du ticket (galerie ou fichiers)', 'Depuis mes fichiers');
+    expect(pickFile).toHaveBeenCalledTimes(2);
+    expect(pick).not.toHaveBeenCalled();
+    expect(haptics.light).toHaveBeenCalledTimes(2);
+    expect(scan).toHaveBeenCalledWith('receipt', { imageBase64: 'UE5H', mimeType: 'image/png' });
   });
 
   test('the camera’s texts follow the mode; the shutter waits for the preview', async () => {
@@ -224,7 +250,7 @@ describe('reading the picture', () => {
   ])('importing %s', async (_case, picked, refusal) => {
     pick.mockResolvedValueOnce({ status: 'picked', ...picked });
     await render();
-    await press('Importer une image du ticket (galerie ou fichiers)');
+    await importFrom('Importer une image du ticket (galerie ou fichiers)');
     if (refusal) {
       expect(screen.getByText(refusal)).toBeOnTheScreen();
       expect(scan).not.toHaveBeenCalled();
@@ -234,10 +260,13 @@ describe('reading the picture', () => {
     }
   });
 
-  test('a picture the picker cannot read counts as one without data', async () => {
-    pick.mockRejectedValueOnce(new Error('Unsupported file type'));
+  test.each([
+    ['the gallery', 'Depuis la galerie' as const, pick],
+    ['the files', 'Depuis mes fichiers' as const, pickFile],
+  ])('a picture %s cannot read counts as one without data', async (_case, source, picker) => {
+    picker.mockRejectedValueOnce(new Error('Unsupported file type'));
     await render();
-    await press('Importer une image du ticket (galerie ou fichiers)');
+    await importFrom('Importer une image du ticket (galerie ou fichiers)', source);
     expect(screen.getByText('Cette image n’a pas pu être lue. Essaie une autre image (PNG ou JPG).')).toBeOnTheScreen();
   });
 

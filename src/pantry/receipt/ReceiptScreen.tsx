@@ -19,8 +19,10 @@ import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { openAppSettings } from '@/pantry/scan/appSettings';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
 
+import { ImportSourceSheet } from './ImportSourceSheet';
 import { ReceiptCamera, useReceiptCameraAccess, type ReceiptCameraHandle } from './receiptCamera';
 import { RECEIPT_MESSAGES, saveReceipt } from './receiptData';
+import { pickImageFile } from './receiptFile';
 import { pickImage, type PickedImage } from './receiptImage';
 import {
   checkImportedImage,
@@ -34,6 +36,7 @@ import {
   reviewTitle,
   savedRows,
   type ImportMode,
+  type ImportSource,
 } from './receiptModel';
 import { scanPicture } from './receiptScan';
 import { ReviewRowCard } from './ReviewRowCard';
@@ -65,6 +68,8 @@ export default function ReceiptScreen() {
 
   const [state, setState] = useState<ScreenState>({ kind: 'camera' });
   const [cameraReady, setCameraReady] = useState(false);
+  /** The choice between the gallery and the files is shown. */
+  const [sourcesOpen, setSourcesOpen] = useState(false);
   const [message, setMessage] = useState('');
   const saving = useOneAtATime();
   const isMounted = useIsMounted();
@@ -127,14 +132,16 @@ export default function ReceiptScreen() {
     }
   };
 
-  const importImage = async () => {
+  const importImage = async (source: ImportSource) => {
+    setSourcesOpen(false);
     if (capturing.current) return;
     capturing.current = true;
     try {
       haptics.light();
       let picked: PickedImage;
       try {
-        picked = await pickImage();
+        // Called in the press itself: a browser opens its file chooser only then.
+        picked = await (source === 'files' ? pickImageFile() : pickImage());
       } catch {
         // A file the picker could not read counts as a picture without data.
         picked = { status: 'picked', base64: null, mimeType: null };
@@ -197,6 +204,15 @@ export default function ReceiptScreen() {
 
   const texts = MODE_TEXTS[mode];
   const importLabel = texts.importLabel;
+  const openSources = () => setSourcesOpen(true);
+  const sourcesSheet = (
+    <ImportSourceSheet
+      visible={sourcesOpen}
+      title={importLabel}
+      onClose={() => setSourcesOpen(false)}
+      onPick={(source) => void importImage(source)}
+    />
+  );
 
   switch (state.kind) {
     case 'analyzing':
@@ -240,7 +256,8 @@ export default function ReceiptScreen() {
     case 'unsupported':
       return (
         <Screen onBack={close} centered ambient>
-          <EmptyState emoji="📷" title="Pas de caméra ici" message={texts.noCameraMessage} action={{ label: importLabel, onPress: () => void importImage() }} />
+          <EmptyState emoji="📷" title="Pas de caméra ici" message={texts.noCameraMessage} action={{ label: importLabel, onPress: openSources }} />
+          {sourcesSheet}
         </Screen>
       );
     case 'denied':
@@ -252,20 +269,24 @@ export default function ReceiptScreen() {
             message={texts.permissionMessage}
             action={access.canAskAgain ? { label: 'Autoriser', onPress: ask } : { label: 'Ouvrir les réglages', onPress: openAppSettings }}
           />
-          <Button label={importLabel} variant="ghost" icon={Images} onPress={() => void importImage()} />
+          <Button label={importLabel} variant="ghost" icon={Images} onPress={openSources} />
+          {sourcesSheet}
         </Screen>
       );
     case 'granted':
       return (
-        <CameraView
-          mode={mode}
-          cameraRef={camera}
-          ready={cameraReady}
-          onReady={() => setCameraReady(true)}
-          onClose={close}
-          onShoot={() => void analyze()}
-          onImport={() => void importImage()}
-        />
+        <>
+          <CameraView
+            mode={mode}
+            cameraRef={camera}
+            ready={cameraReady}
+            onReady={() => setCameraReady(true)}
+            onClose={close}
+            onShoot={() => void analyze()}
+            onImport={openSources}
+          />
+          {sourcesSheet}
+        </>
       );
   }
 }

@@ -1,4 +1,5 @@
 import {
+  base64OfDataUrl,
   checkImportedImage,
   footerLabel,
   IMPORT_MESSAGES,
@@ -65,6 +66,21 @@ describe('an imported picture', () => {
 
   test.each([null, undefined, ''])('without data (%p) is unreadable', (base64) => {
     expect(checkImportedImage({ base64, mimeType: 'image/png' })).toEqual({ ok: false, message: IMPORT_MESSAGES.imageUnreadable });
+  });
+
+  test.each<[string | null | undefined, string | null]>([
+    ['data:image/png;base64,iVBORw0KGgo=', 'iVBORw0KGgo='],
+    ['data:image/jpeg;name=ticket.jpg;base64,/9j/4AAQ', '/9j/4AAQ'],
+    ['DATA:IMAGE/PNG;BASE64,QUJD', 'QUJD'],
+    ['data:;base64,QUJD', 'QUJD'],
+    // A file the browser could not type or read: nothing to send.
+    ['data:image/png;base64,', null],
+    ['data:text/plain,bonjour', null],
+    ['iVBORw0KGgo=', null],
+    [null, null],
+    [undefined, null],
+  ])('a browser’s data address %p carries %p', (dataUrl, base64) => {
+    expect(base64OfDataUrl(dataUrl)).toBe(base64);
   });
 });
 

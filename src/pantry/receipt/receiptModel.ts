@@ -60,6 +60,19 @@ export const MODE_TEXTS: Readonly<
   },
 };
 
+/** Where an imported picture is picked: the image picker's gallery, or the system's document picker. */
+export type ImportSource = 'gallery' | 'files';
+
+/**
+ * The Base64 text of a data address ("data:image/png;base64,…"), as a browser's
+ * file reader gives it; null when the address carries no Base64 data.
+ */
+export function base64OfDataUrl(dataUrl: string | null | undefined): string | null {
+  const match = typeof dataUrl === 'string' ? /^data:[^,]*;base64,/i.exec(dataUrl) : null;
+  const data = match ? dataUrl!.slice(match[0].length) : '';
+  return data === '' ? null : data;
+}
+
 export const IMPORT_MESSAGES = {
   photoNotTaken: 'La photo n’a pas pu être prise. Réessaie.',
   imageUnreadable: 'Cette image n’a pas pu être lue. Essaie une autre image (PNG ou JPG).',

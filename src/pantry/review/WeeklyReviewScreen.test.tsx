@@ -2,7 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { serviceClient, setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
+import {
+  createConfirmedUser,
+  refusedResponse,
+  serviceClient,
+  setTestClient,
+  signedInClient,
+  TEST_PASSWORD,
+  testClient,
+  uniqueEmail,
+} from '@/foundation/backend/testing/testBackend';
+import { deferred } from '@/foundation/testing/deferred';
 import { AccountScope } from '@/foundation/session/AccountScope';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
@@ -164,4 +174,59 @@ test('with only frozen products: the empty state and no button, the presumed sec
   expect(screen.getByText('Rien à vérifier')).toBeOnTheScreen();
   expect(screen.getByText('Ton inventaire est vide (hors congélateur).')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Tout est correct' })).toBeNull();
+});
+
+describe('opened before the inventory is known, as the Sunday reminder does at a cold start', () => {
+  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
+
+  /** A signed-in account whose product reads wait while the network is held, and are refused while it is down. */
+  async function signInBehind(network: { state: 'up' | 'held' | 'down'; held: Promise<void> }): Promise<Client> {
+    const email = uniqueEmail();
+    const userId = await createConfirmedUser(email);
+    const client = testClient(undefined, {
+      fetch: async (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/rest/v1/products?')) {
+          if (network.state === 'held') await network.held;
+          // A refusal, not a lost connection: the client would try that one again for seconds.
+          if (network.state === 'down') return refusedResponse();
+        }
+        return nodeFetch(input, init);
+      },
+    });
+    const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
+    if (error) throw error;
+    setTestClient(client);
+    mockUserId = userId;
+    return Object.assign(client, { userId });
+  }
+
+  test('a placeholder while the first load runs, its sentence and a retry when it failed, then the review', async () => {
+    const gate = deferred<void>();
+    const network = { state: 'up' as 'up' | 'held' | 'down', held: gate.promise };
+    const client = await signInBehind(network);
+    const ids = await addProducts(client, ['Carottes', 'Fromage blanc']);
+    await presume(ids['Fromage blanc']!, 0.9);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    network.state = 'held';
+    await open();
+    expect(screen.getByLabelText('Chargement de ton inventaire')).toBeOnTheScreen();
+    expect(screen.queryByText('Rien à vérifier')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tout est correct' })).toBeNull();
+
+    // Nothing is cached on this phone: the failed load has nothing to fall back to.
+    network.state = 'down';
+    await act(async () => gate.resolve());
+    await waitFor(() => expect(screen.getByText('Impossible de charger ton inventaire.')).toBeOnTheScreen());
+    expect(screen.queryByText('Rien à vérifier')).toBeNull();
+    expect(screen.queryByText('Ton inventaire est vide (hors congélateur).')).toBeNull();
+
+    network.state = 'up';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    await waitFor(() => expect(box('Carottes, encore là')).toBeOnTheScreen());
+    expect(screen.getByRole('button', { name: 'Tout est correct' })).toBeOnTheScreen();
+    // The presumed read failed with the first load: the retry brings it too.
+    await waitFor(() => expect(screen.getByText('Confiance : 90 %')).toBeOnTheScreen());
+    warn.mockRestore();
+  });
 });

@@ -5,13 +5,15 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
-import { Button, Card, EmptyState, Screen } from '@/foundation/kit';
+import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { confirmWeeklyReview, fetchPresumedConsumed, PRODUCTS_MESSAGES } from '@/pantry/data/products';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
+import { inventoryPending } from '@/pantry/inventory/inventoryPending';
+import { InventoryPendingScreen } from '@/pantry/inventory/InventoryPendingScreen';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import type { ProductRecord } from '@/pantry/model/records';
 
@@ -20,7 +22,7 @@ import { confidencePercent, goneCount, reviewList, reviewPayload, submitLabel } 
 /** The weekly stock check: untick what is no longer at home, and put back what the backend presumed eaten. */
 export default function WeeklyReviewScreen() {
   const router = useRouter();
-  const { products, reload, setStatus } = useInventoryContext();
+  const { products, isLoading, error, reload, setStatus } = useInventoryContext();
   const styles = useThemedStyles((theme) => ({
     body: { gap: theme.spacing.lg },
     heading: { gap: theme.spacing.xs },
@@ -36,14 +38,21 @@ export default function WeeklyReviewScreen() {
   const restoring = useOnePerKey();
   const isMounted = useIsMounted();
 
-  // Read once when the screen first shows; without it, the section is simply absent.
+  // Without it, the section is simply absent.
+  const readPresumed = useCallback(
+    () =>
+      fetchPresumedConsumed()
+        .then((rows) => {
+          if (isMounted()) setPresumed(rows);
+        })
+        .catch(() => undefined),
+    [isMounted],
+  );
+
+  // Read once when the screen first shows.
   useEffect(() => {
-    fetchPresumedConsumed()
-      .then((rows) => {
-        if (isMounted()) setPresumed(rows);
-      })
-      .catch(() => undefined);
-  }, [isMounted]);
+    void readPresumed();
+  }, [readPresumed]);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -88,6 +97,22 @@ export default function WeeklyReviewScreen() {
       },
       (failure) => setMessage(sentenceOf(failure, PRODUCTS_MESSAGES.change)),
     );
+
+  // An empty list before the inventory has loaded says nothing: the Sunday
+  // reminder tapped at a cold start, or without network and nothing cached.
+  const pending = inventoryPending({ isLoading, error });
+  if (pending) {
+    return (
+      <InventoryPendingScreen
+        pending={pending}
+        onBack={close}
+        // The presumed read failed with the inventory's, most likely: it is tried again too.
+        onRetry={() => void Promise.all([reload(), readPresumed()])}
+        loadingLabel="Chargement de ton inventaire"
+        placeholder={<ReviewPlaceholder />}
+      />
+    );
+  }
 
   return (
     <Screen
@@ -134,6 +159,24 @@ export default function WeeklyReviewScreen() {
         <FormMessage message={message} />
       </View>
     </Screen>
+  );
+}
+
+/** The review's shape, pulsing: its title, its text and a few rows. */
+function ReviewPlaceholder() {
+  const styles = useThemedStyles((theme) => ({ heading: { gap: theme.spacing.sm }, list: { gap: theme.spacing.sm } }));
+  return (
+    <>
+      <View style={styles.heading}>
+        <Skeleton height={34} width="70%" />
+        <Skeleton height={18} width="90%" />
+      </View>
+      <View style={styles.list}>
+        {[0, 1, 2, 3].map((index) => (
+          <Skeleton key={index} height={60} />
+        ))}
+      </View>
+    </>
   );
 }
 

@@ -24,7 +24,7 @@ const mockInventory = {
 jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => mockInventory }));
 const mockRefresh = jest.fn(async () => true);
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ refresh: mockRefresh }) }));
-let mockParams: Record<string, string> = {};
+let mockParams: Record<string, string | string[]> = {};
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
@@ -58,6 +58,13 @@ test('each stepper’s buttons name their category', async () => {
   expect(screen.getByRole('button', { name: 'Diminuer Avant ouverture (Fromages)' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Augmenter Après ouverture (Pain)' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Augmenter Avant ouverture' })).toBeNull();
+});
+
+test('a setup parameter given twice in a link still opens the first run', async () => {
+  mockParams = { setup: ['1', '1'] };
+  await renderWithTheme(<ShelfLifeScreen />);
+  expect(screen.getByRole('header', { name: 'À toi de choisir tes durées' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
 });
 
 test('first run: without the agreement nothing is sent; ticking clears the message', async () => {

@@ -8,6 +8,7 @@ import { Button, Card, NumberStepper, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useProfile } from '@/foundation/session/ProfileProvider';
+import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
 import { FALLBACK_CATEGORIES } from '@/pantry/inventory/fallbackCategories';
@@ -38,8 +39,8 @@ const BOX_RADIUS = 8;
  */
 export default function ShelfLifeScreen() {
   const router = useRouter();
-  const { setup } = useLocalSearchParams<{ setup?: string }>();
-  const firstRun = setup === '1';
+  const { setup } = useLocalSearchParams<{ setup?: RouteParam }>();
+  const firstRun = firstParam(setup) === '1';
   const { categories, shelfLife, saveShelfLife, isLoading, reload } = useInventoryContext();
   const { refresh } = useProfile();
   const { colors, sizes } = useTheme();

@@ -18,7 +18,7 @@ jest.mock('./pricesData', () => ({
   myPurchases: jest.fn(),
 }));
 jest.mock('./openPriceSite', () => ({ openPriceSite: jest.fn() }));
-let mockParams: Record<string, string> = {};
+let mockParams: Record<string, string | string[]> = {};
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
 
@@ -182,6 +182,30 @@ test.each([
   await submit();
   expect(screen.getByText(sentence)).toBeTruthy();
   expect(searchButton().props.accessibilityState).toMatchObject({ busy: false });
+});
+
+test('a failed search still shows what the user paid for the text typed', async () => {
+  search.mockRejectedValue(new Error('La recherche de produits est indisponible pour le moment.'));
+  purchases.mockResolvedValue([bought('Lait demi-écrémé bio', 1.19, '2026-05-20', 'Biocoop')]);
+  await renderWithTheme(<PricesScreen />);
+  await type('  lait demi ');
+  await submit();
+  expect(screen.getByText('La recherche de produits est indisponible pour le moment.')).toBeTruthy();
+  expect(purchases).toHaveBeenCalledWith('lait demi');
+  expect(prices).not.toHaveBeenCalled();
+  expect(screen.getByRole('header', { name: 'Tes achats' })).toBeTruthy();
+  expect(screen.getByText('Lait demi-écrémé bio')).toBeTruthy();
+  expect(screen.getByText('Biocoop · 20 mai 2026')).toBeTruthy();
+  expect(screen.queryByText('Pas encore de prix relevé pour ce produit dans Open Prices.')).toBeNull();
+});
+
+test('a name and a barcode given twice in a link count by their first values', async () => {
+  mockParams = { name: ['Lait demi-écrémé', 'Beurre'], barcode: ['3017620422003', '123'] };
+  await renderWithTheme(<PricesScreen />);
+  expect(field().props.value).toBe('Lait demi-écrémé');
+  expect(screen.getByRole('header', { name: 'Lait demi-écrémé' })).toBeTruthy();
+  expect(prices).toHaveBeenCalledWith('3017620422003');
+  expect(purchases).toHaveBeenCalledWith('Lait demi-écrémé');
 });
 
 test('no result: the empty state', async () => {

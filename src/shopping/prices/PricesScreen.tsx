@@ -12,6 +12,7 @@ import { Badge, Button, Card, EmptyState, IconButton, Input, Screen, Skeleton } 
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
+import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 import { formatEuros } from '@/pantry/model/format';
 
 import { openPriceSite } from './openPriceSite';
@@ -33,9 +34,9 @@ const THUMBNAIL_RADIUS = 10;
 const STORE_ROWS = 15;
 const PURCHASE_ROWS = 10;
 
-type Params = { name?: string; barcode?: string };
+type Params = { name?: RouteParam; barcode?: RouteParam };
 
-function initialSelection({ name, barcode }: Params): SelectedProduct | null {
+function initialSelection(name: string | undefined, barcode: string | undefined): SelectedProduct | null {
   const code = barcode?.trim() ? barcode.trim() : null;
   if (!code && !name) return null;
   return { barcode: code, name: name ?? '' };
@@ -49,12 +50,14 @@ function initialSelection({ name, barcode }: Params): SelectedProduct | null {
 export default function PricesScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
+  const name = firstParam(params.name);
+  const barcode = firstParam(params.barcode);
   const { colors, sizes } = useTheme();
   const isMounted = useIsMounted();
 
-  const [query, setQuery] = useState(params.name ?? '');
+  const [query, setQuery] = useState(name ?? '');
   const [results, setResults] = useState<ProductMatch[] | null>(null);
-  const [selected, setSelected] = useState<SelectedProduct | null>(() => initialSelection(params));
+  const [selected, setSelected] = useState<SelectedProduct | null>(() => initialSelection(name, barcode));
   const [storePrices, setStorePrices] = useState<StorePrice[] | null>(null);
   const [purchases, setPurchases] = useState<OwnPurchase[] | null>(null);
   const [busy, setBusy] = useState(false);
@@ -133,6 +136,8 @@ export default function PricesScreen() {
     } catch (error) {
       if (turn !== searchTurn.current || !isMounted()) return;
       haptics.warning();
+      // Without the product database, what the user paid for what they typed still shows.
+      select({ barcode: null, name: text });
       setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
     } finally {
       if (turn === searchTurn.current) {

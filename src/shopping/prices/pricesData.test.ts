@@ -214,15 +214,20 @@ describe('myPurchases, on the user’s own receipts', () => {
     ]);
   });
 
-  test('the 40 read are the newest: many old lines never hide a recent one', async () => {
+  test('the 40 read are the newest purchases: old lines, saved before or after, never hide a recent one', async () => {
     const client = await signedInClient();
     setTestClient(client);
-    await saveReceipt(client, '2026-06-01', 'Récent', [{ name: 'Beurre doux', price_eur: 2.1 }]);
-    await saveReceipt(client, '2025-01-06', 'Ancien', Array.from({ length: 45 }, () => ({ name: 'Beurre doux', price_eur: 1.8 })));
+    const butter = (count: number, price: number) => Array.from({ length: count }, () => ({ name: 'Beurre doux', price_eur: price }));
+    // Saved first, bought long ago: the backend's own order would bring these first.
+    await saveReceipt(client, '2025-01-06', 'Ancien', butter(45, 1.8));
+    await saveReceipt(client, '2026-06-01', 'Récent', butter(1, 2.1));
+    // An old receipt typed in last: the newest rows are not the newest purchases.
+    await saveReceipt(client, '2025-03-01', 'Rattrapé', butter(45, 1.9));
 
     const purchases = await myPurchases('Beurre doux');
     expect(purchases).toHaveLength(40);
     expect(purchases[0]).toMatchObject({ store: 'Récent', date: '2026-06-01', price: 2.1 });
+    expect(new Set(purchases.slice(1).map((purchase) => purchase.store))).toEqual(new Set(['Rattrapé']));
   });
 
   test('another user’s receipts are never read', async () => {
