@@ -67,13 +67,28 @@ async function clientChangingBefore(change: (from: number, client: SupabaseClien
   return client;
 }
 
-describe('every row, once, in the read’s order then by the key', () => {
+test.each([
+  ['no row', 0],
+  ['fewer rows than a page', PAGE - 1],
+])('a read that fits in one page (%s) is that one request, its rows in the backend’s order', async (_label, count) => {
+  const recorded = await recordingClient();
+  await addProducts(recorded.client, count);
+  const { data: plain } = await inStock(recorded.client)();
+  recorded.requests.length = 0;
+
+  const { data, error } = await readAllPages(inStock(recorded.client), 'id', PAGE);
+
+  expect(error).toBeNull();
+  expect(data).toEqual(plain);
+  expect(recorded.requests).toHaveLength(1);
+});
+
+describe('past one page: every row, once, in the read’s order then by the key', () => {
   test.each([
-    ['no row', 0, 1],
-    ['fewer rows than a page', 4, 1],
-    ['exactly a page', PAGE, 2],
-    ['several pages, the last one short', 23, 6],
-    ['pages that end exactly', 4 * (PAGE - 1) + 1, 5],
+    // The first request, a full page, then the pages in a total order, until one comes back short.
+    ['exactly a page', PAGE, 1 + 2],
+    ['several pages, the last one short', 23, 1 + 6],
+    ['pages that end exactly', 4 * (PAGE - 1) + 1, 1 + 5],
   ])('%s (%i rows)', async (_label, count, requests) => {
     const recorded = await recordingClient();
     await addProducts(recorded.client, count);
@@ -85,7 +100,6 @@ describe('every row, once, in the read’s order then by the key', () => {
     expect(error).toBeNull();
     expect(data).toEqual(want);
     expect(new Set(data!.map((row) => row.id)).size).toBe(count);
-    // A page that comes back short is the last: no request for an empty one.
     expect(recorded.requests).toHaveLength(requests);
   });
 });

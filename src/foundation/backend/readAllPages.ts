@@ -1,15 +1,20 @@
 // A read that may hold more rows than the backend answers at once. The
 // backend cuts every read at 1,000 rows, silently unless a count is asked
-// for, so a household with 1,500 products would see its first 1,000
-// as the whole inventory. Such a read asks for its rows a page at a time
-// until a page comes back short.
+// for, so a household with 1,500 products would see its first 1,000 as the
+// whole inventory. Such a read asks for its rows a page at a time until a
+// page comes back short.
 //
-// Pages are taken by offset, which holds only over a total order: the read's
-// own order, then a unique column, so that rows that tie on the read's order
-// keep one place between two requests. Each page after the first starts one
-// row early and must begin with the row the last page ended on: when rows
-// came or went ahead of it meanwhile (a housemate adding or ending a
-// product), a row would be skipped or seen twice, and the read starts again.
+// Most reads fit in one page: that one request is the whole answer, in the
+// backend's order, ties included (rows added in one request share their
+// creation instant; they keep the order the backend gives them, as before).
+//
+// Past one page, the read starts again page by page. Pages are taken by
+// offset, which holds only over a total order: the read's own order, then a
+// unique column, so that rows that tie on the read's order keep one place
+// between two requests. Each page after the first starts one row early and
+// must begin with the row the last page ended on: when rows came or went
+// ahead of it meanwhile (a housemate adding or ending a product), a row
+// would be skipped or seen twice, and the read starts again.
 import { PostgrestError, type PostgrestSingleResponse } from '@supabase/supabase-js';
 
 /**
@@ -19,7 +24,7 @@ import { PostgrestError, type PostgrestSingleResponse } from '@supabase/supabase
  */
 export const PAGE_SIZE = 1000;
 
-/** How often a read starts again because rows moved under it, before it fails. */
+/** How often a read past one page starts again because rows moved under it, before it fails. */
 export const PAGING_ATTEMPTS = 3;
 
 /** A read as the backend client builds it, in its own order, not yet sent. */
@@ -41,7 +46,7 @@ const movedError = (): PostgrestError =>
 
 type Attempt<Row> = AllPages<Row> | 'moved';
 
-async function readOnce<Row extends Record<Key, unknown>, Key extends string>(
+async function readPageByPage<Row extends Record<Key, unknown>, Key extends string>(
   read: () => PageableRead<Row>,
   key: Key,
   pageSize: number,
@@ -67,8 +72,9 @@ async function readOnce<Row extends Record<Key, unknown>, Key extends string>(
 
 /**
  * Every row of `read` (a function building the read afresh, in its own
- * order), ordered after that by `key`, a column whose values are unique and
- * which the read selects. A failed page fails the whole read.
+ * order). Past one page, the rows are ordered after that by `key`, a column
+ * whose values are unique and which the read selects. A failed page fails
+ * the whole read.
  */
 export async function readAllPages<Row extends Record<Key, unknown>, Key extends string>(
   read: () => PageableRead<Row>,
@@ -77,8 +83,12 @@ export async function readAllPages<Row extends Record<Key, unknown>, Key extends
 ): Promise<AllPages<Row>> {
   // A page of one row would be all overlap, and never get further.
   if (pageSize < 2) throw new RangeError(`a page holds at least 2 rows, not ${pageSize}`);
+  const { data, error } = await read().range(0, pageSize - 1);
+  if (error) return { data: null, error };
+  const first = data ?? [];
+  if (first.length < pageSize) return { data: first, error: null };
   for (let attempt = 0; attempt < PAGING_ATTEMPTS; attempt += 1) {
-    const result = await readOnce(read, key, pageSize);
+    const result = await readPageByPage(read, key, pageSize);
     if (result !== 'moved') return result;
   }
   return { data: null, error: movedError() };
