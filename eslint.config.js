@@ -19,6 +19,7 @@ const SERVED = {
     'backend/supabase.ts',
     'backend/database.types.ts',
     'backend/BackendError.ts', // the data modules' error
+    'backend/readAllPages.ts', // a read past the backend's cap on rows, page by page
     'backend/isUuid.ts', // whether a text from a link can be a row's key
     'backend/signOutOnDevice.ts', // a sign-out on this phone that holds offline
     'ai',

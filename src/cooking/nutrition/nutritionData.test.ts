@@ -48,6 +48,21 @@ test('the meals from the start day on, newest day first then newest written firs
   expect(await fetchMealsSince(toISODate(addDays(new Date(), 1)))).toEqual([]);
 });
 
+test('past the 1,000 rows the backend answers to one read, every meal of the period comes, in order, once', async () => {
+  const MANY = 1500;
+  const client = await signedInClient();
+  setTestClient(client);
+  const meals = Array.from({ length: MANY }, (_, n) => ({ name: `Repas ${n}`, eaten_on: day(n % 30) }));
+  const { data, error } = await client.from('meals_log').insert(meals).select('id');
+  if (error || !data) throw error ?? new Error('no meals');
+
+  const read = await fetchMealsSince(day(29));
+
+  expect(read.length).toBe(MANY);
+  expect(new Set(read.map((meal) => meal.id))).toEqual(new Set(data.map((row: { id: string }) => row.id)));
+  expect(read.every((meal, index) => index === 0 || read[index - 1]!.eaten_on >= meal.eaten_on)).toBe(true);
+});
+
 test('every column of a meal is read; a nutrition without energy, or with none, reads as unknown', async () => {
   const client = await signedInClient();
   setTestClient(client);

@@ -6,6 +6,7 @@ import {
   testClient,
 } from '@/foundation/backend/testing/testBackend';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
+import type { ProductRecord } from '@/pantry/model/records';
 import {
   PRODUCTS_MESSAGES,
   ProductsError,
@@ -173,6 +174,53 @@ test('the presumed list: the backend’s own endings of the last 14 days, newest
   // Putting one back in stock takes it off the list.
   await setProductStatus(rows[1]!.id, 'in_stock');
   expect((await fetchPresumedConsumed()).map((p) => p.name)).toEqual(['Il y a 1 jour']);
+});
+
+describe('past the 1,000 rows the backend answers to one read, every row comes, once', () => {
+  // More than the backend answers at once (its `max_rows`).
+  const MANY = 1500;
+
+  /** `MANY` products in stock, dates spread over two months, as one account's; their ids and that account. */
+  async function addMany(): Promise<{ ids: string[]; owner: string }> {
+    const drafts = Array.from({ length: MANY }, (_, n) => ({
+      name: `Produit ${n}`,
+      // The earliest dates go in last, so that no first thousand rows hold them all.
+      expiry_date: inDays(60 - (n % 61)),
+      date_source: 'manual' as const,
+    }));
+    const rows = await addProducts(drafts);
+    return { ids: rows.map((row) => row.id), owner: rows[0]!.user_id };
+  }
+
+  /** Every product presumed eaten an hour ago, and those from the thousandth on a minute ago. */
+  async function presumeAllEaten(owner: string): Promise<void> {
+    const presumed = (at: number) => ({ status: 'consumed', status_source: 'auto', status_changed_at: new Date(at).toISOString() });
+    const admin = serviceClient();
+    const all = await admin.from('products').update(presumed(Date.now() - 3_600_000)).eq('user_id', owner);
+    expect(all.error).toBeNull();
+    const latest = await admin.from('products').update(presumed(Date.now() - 60_000)).eq('user_id', owner).like('name', 'Produit 1___');
+    expect(latest.error).toBeNull();
+  }
+
+  type InOrder = (before: ProductRecord, after: ProductRecord) => boolean;
+  test.each<[string, (owner: string) => Promise<void>, () => Promise<ProductRecord[]>, InOrder]>([
+    ['fetchInventory, by date', async () => undefined, fetchInventory, (a, b) => a.expiry_date <= b.expiry_date],
+    [
+      'fetchPresumedConsumed, newest change first',
+      presumeAllEaten,
+      () => fetchPresumedConsumed(),
+      (a, b) => Date.parse(a.status_changed_at) >= Date.parse(b.status_changed_at),
+    ],
+  ])('%s', async (_label, arrange, read, inOrder) => {
+    const { ids, owner } = await addMany();
+    await arrange(owner);
+
+    const rows = await read();
+
+    expect(rows.length).toBe(MANY);
+    expect(new Set(rows.map((row) => row.id))).toEqual(new Set(ids));
+    expect(rows.every((row, index) => index === 0 || inOrder(rows[index - 1]!, row))).toBe(true);
+  });
 });
 
 describe('empty answers', () => {

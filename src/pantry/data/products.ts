@@ -1,5 +1,6 @@
 // The pantry's backend operations. Each makes one request through the app's
-// client and returns data, or throws `ProductsError` with the sentence the
+// client (a read that may pass the backend's cap on rows, one a page) and
+// returns data, or throws `ProductsError` with the sentence the
 // screens show (the backend's own error goes to the console, once). The
 // backend limits every table to what the user may see, so nothing here
 // filters by owner.
@@ -7,6 +8,7 @@
 import type { PostgrestSingleResponse } from '@supabase/supabase-js';
 
 import { BackendError } from '@/foundation/backend/BackendError';
+import { readAllPages } from '@/foundation/backend/readAllPages';
 import { supabase } from '@/foundation/backend/supabase';
 import {
   isProductId,
@@ -41,14 +43,14 @@ export const PRODUCTS_MESSAGES = {
 /** How far back the weekly review looks for products the backend presumed eaten. */
 export const PRESUMED_WINDOW_MS = 14 * 24 * 60 * 60 * 1000;
 
+/** Every product in stock, by date: page by page, since a household may hold more than one read answers. */
 export async function fetchInventory(): Promise<ProductRecord[]> {
-  const { data, error } = await supabase
-    .from('products')
-    .select('*')
-    .eq('status', 'in_stock')
-    .order('expiry_date', { ascending: true });
+  const { data, error } = await readAllPages(
+    () => supabase.from('products').select('*').eq('status', 'in_stock').order('expiry_date', { ascending: true }),
+    'id',
+  );
   if (error) throw new ProductsError(PRODUCTS_MESSAGES.inventory, error);
-  return data ?? [];
+  return data;
 }
 
 /** The product, or null when no row the user may see has this id. */
@@ -62,15 +64,19 @@ export async function fetchProduct(id: string): Promise<ProductRecord | null> {
 /** Products the backend ended as eaten in the last 14 days, newest change first. */
 export async function fetchPresumedConsumed(now: Date = new Date()): Promise<ProductRecord[]> {
   const since = new Date(now.getTime() - PRESUMED_WINDOW_MS).toISOString();
-  const { data, error } = await supabase
-    .from('products')
-    .select('*')
-    .eq('status', 'consumed')
-    .eq('status_source', 'auto')
-    .gte('status_changed_at', since)
-    .order('status_changed_at', { ascending: false });
+  const { data, error } = await readAllPages(
+    () =>
+      supabase
+        .from('products')
+        .select('*')
+        .eq('status', 'consumed')
+        .eq('status_source', 'auto')
+        .gte('status_changed_at', since)
+        .order('status_changed_at', { ascending: false }),
+    'id',
+  );
   if (error) throw new ProductsError(PRODUCTS_MESSAGES.presumed, error);
-  return data ?? [];
+  return data;
 }
 
 export async function fetchCategories(): Promise<CategoryRecord[]> {

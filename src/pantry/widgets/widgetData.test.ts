@@ -209,6 +209,26 @@ describe('refreshing from the backend', () => {
     });
   });
 
+  test('past the 1,000 rows the backend answers to one read: the totals count every row, the earliest date is found', async () => {
+    const MANY = 1500;
+    const { client } = await signedIn();
+    const later = Array.from({ length: MANY - 1 }, (_, n) => ({ name: `Produit ${n}`, expiry_date: inDays(30), date_source: 'manual' }));
+    // Added last, so that no first thousand rows of an unordered read hold it.
+    const { error } = await client.from('products').insert([...later, { name: 'Le plus urgent', expiry_date: inDays(1), date_source: 'manual' }]);
+    expect(error).toBeNull();
+    const items = await client.from('shopping_items').insert(Array.from({ length: MANY }, (_, n) => ({ name: `Article ${n}` })));
+    expect(items.error).toBeNull();
+
+    await refreshFromServer(at('2026-06-10T07:00:00.000Z'));
+
+    const expiring = await loadExpiring();
+    expect(expiring.total).toBe(MANY);
+    expect(expiring.items.map((item) => item.name)[0]).toBe('Le plus urgent');
+    const shopping = await loadShopping();
+    expect(shopping.total).toBe(MANY);
+    expect(shopping.items).toHaveLength(16);
+  });
+
   test('no one signed in on the phone: both become signed out with the current time', async () => {
     await storeBoth();
     setTestClient(testClient());

@@ -4,6 +4,7 @@
 // write error is ignored, a read error gives the default snapshot.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readAllPages } from '@/foundation/backend/readAllPages';
 import { supabase } from '@/foundation/backend/supabase';
 
 import {
@@ -90,7 +91,9 @@ async function readSession(): Promise<SessionRead> {
 /**
  * Rebuilds both snapshots from the backend, each read on its own: a read
  * that fails leaves its snapshot as it was. Signed out, both become signed
- * out; when the session cannot be read, both stay as they are.
+ * out; when the session cannot be read, both stay as they are. Both lists
+ * are read whole, page by page: the totals count every row, and the
+ * earliest dates may lie past the first page of an unordered read.
  */
 export async function refreshFromServer(clock: Clock = systemClock): Promise<void> {
   const started = generation;
@@ -101,23 +104,30 @@ export async function refreshFromServer(clock: Clock = systemClock): Promise<voi
     return;
   }
   await Promise.all([
-    supabase
-      .from('products')
-      .select('id, name, category, expiry_date, date_type, status')
-      .eq('status', 'in_stock')
-      .then(({ data, error }) => {
-        if (error || !data || generation !== started) return;
-        return saveExpiring(data, clock());
-      }),
-    supabase
-      .from('shopping_items')
-      .select('id, name, checked_at')
-      .is('archived_at', null)
-      .order('created_at', { ascending: true })
-      .then(({ data, error }) => {
-        if (error || !data || generation !== started) return;
-        return saveShopping(data, clock());
-      }),
+    readAllPages(
+      () =>
+        supabase
+          .from('products')
+          .select('id, name, category, expiry_date, date_type, status')
+          .eq('status', 'in_stock')
+          .order('expiry_date', { ascending: true }),
+      'id',
+    ).then(({ data, error }) => {
+      if (error || generation !== started) return;
+      return saveExpiring(data, clock());
+    }),
+    readAllPages(
+      () =>
+        supabase
+          .from('shopping_items')
+          .select('id, name, checked_at')
+          .is('archived_at', null)
+          .order('created_at', { ascending: true }),
+      'id',
+    ).then(({ data, error }) => {
+      if (error || generation !== started) return;
+      return saveShopping(data, clock());
+    }),
   ]);
 }
 

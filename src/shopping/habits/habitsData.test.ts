@@ -46,6 +46,21 @@ test('receipts of the last 90 days, newest first, with their lines; older ones a
   expect(receipts[0]?.receipt_lines).toEqual([{ name: 'Pommes', category: 'fruits', price_eur: null, quantity: 1 }]);
 });
 
+test('past the 1,000 rows the backend answers to one read, every receipt of the 90 days comes, newest first, once', async () => {
+  const MANY = 1500;
+  const client = await signedInClient();
+  setTestClient(client);
+  const receipts = Array.from({ length: MANY }, (_, n) => ({ store_name: `Magasin ${n}`, purchased_on: day(n % 90), total_eur: 10 }));
+  const { data, error } = await client.from('receipts').insert(receipts).select('id');
+  if (error || !data) throw error ?? new Error('no receipts');
+
+  const read = await fetchHabitReceipts(Date.now());
+
+  expect(read.length).toBe(MANY);
+  expect(new Set(read.map((receipt) => receipt.id))).toEqual(new Set(data.map((row: { id: string }) => row.id)));
+  expect(read.every((receipt, index) => index === 0 || read[index - 1]!.purchased_on >= receipt.purchased_on)).toBe(true);
+});
+
 test('products consumed or thrown away in the last 30 days; those still in stock or ended earlier are left out', async () => {
   const client = await signedInClient();
   setTestClient(client);

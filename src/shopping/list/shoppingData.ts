@@ -1,7 +1,9 @@
-// The shopping list's backend operations, one request each: data, or a
+// The shopping list's backend operations, one request each (the list one a
+// page, since it may pass the backend's cap on rows): data, or a
 // `BackendError` with the sentence for the screen. The backend decides which
 // rows the user sees (the household's), so nothing here filters by owner.
 import { BackendError } from '@/foundation/backend/BackendError';
+import { readAllPages } from '@/foundation/backend/readAllPages';
 import { supabase } from '@/foundation/backend/supabase';
 
 import type { ReceiptPurchaseRow, TickPurchaseRow } from './purchaseEvents';
@@ -14,18 +16,20 @@ export const SHOPPING_MESSAGES = {
   change: 'Le changement n’a pas été enregistré.',
 } as const;
 
-/** How many purchases of each kind the prediction reads, newest first. */
+/**
+ * How many purchases of each kind the prediction reads, newest first: on
+ * purpose, the latest 500 say enough about how often an essential is bought.
+ */
 export const PURCHASE_HISTORY_LIMIT = 500;
 
-/** The unarchived list, oldest first. */
+/** The unarchived list, oldest first: the whole of it, page by page. */
 export async function fetchShoppingItems(): Promise<ShoppingItemRecord[]> {
-  const { data, error } = await supabase
-    .from('shopping_items')
-    .select('*')
-    .is('archived_at', null)
-    .order('created_at', { ascending: true });
+  const { data, error } = await readAllPages(
+    () => supabase.from('shopping_items').select('*').is('archived_at', null).order('created_at', { ascending: true }),
+    'id',
+  );
   if (error) throw new BackendError(SHOPPING_MESSAGES.load, error);
-  return data ?? [];
+  return data;
 }
 
 /** Receipt lines that are essentials, with their receipt's day; the newest receipts first. */
