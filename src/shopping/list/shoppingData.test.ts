@@ -1,6 +1,6 @@
 import { setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
 
-import { fetchShoppingItems } from './shoppingData';
+import { archiveShoppingItems, fetchShoppingItems } from './shoppingData';
 
 // The operations run through a real client signed in as a test account, on
 // the run's local backend.
@@ -31,4 +31,21 @@ test('past the 1,000 rows the backend answers to one read, the list comes whole,
   expect(created.every((at, index) => index === 0 || created[index - 1]! <= at)).toBe(true);
   expect(items[0]!.name).toMatch(/^Article 0-/);
   expect(items.at(-1)!.name).toMatch(/^Article 2-/);
+});
+
+test('emptying a basket of 500 ticked items archives every one of them, and leaves the unticked item on the list', async () => {
+  const client = await signedInClient();
+  setTestClient(client);
+  const checkedAt = new Date().toISOString();
+  const { data, error } = await client
+    .from('shopping_items')
+    .insert(Array.from({ length: 500 }, (_, n) => ({ name: `Coché ${n}`, checked_at: checkedAt })))
+    .select('id');
+  if (error || !data) throw error ?? new Error('no items');
+  const unticked = await client.from('shopping_items').insert({ name: 'Pas coché' }).select('id').single();
+  if (unticked.error) throw unticked.error;
+
+  await archiveShoppingItems([...data.map((row: { id: string }) => row.id), unticked.data.id], new Date().toISOString());
+
+  expect((await fetchShoppingItems()).map((item) => item.name)).toEqual(['Pas coché']);
 });

@@ -79,14 +79,22 @@ export async function deleteShoppingItem(id: string): Promise<void> {
 }
 
 /**
+ * Ids sent in one archiving request. They travel in the request's address,
+ * which servers refuse past a few kilobytes: a big basket goes in several.
+ */
+export const ARCHIVE_BATCH = 100;
+
+/**
  * Archives the ticked items among `ids`: one a housemate unticked since the
  * phone last saw it ticked stays on the list.
  */
 export async function archiveShoppingItems(ids: readonly string[], archivedAt: string): Promise<void> {
-  const { error } = await supabase
-    .from('shopping_items')
-    .update({ archived_at: archivedAt })
-    .in('id', [...ids])
-    .not('checked_at', 'is', null);
-  if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
+  for (let start = 0; start < ids.length; start += ARCHIVE_BATCH) {
+    const { error } = await supabase
+      .from('shopping_items')
+      .update({ archived_at: archivedAt })
+      .in('id', ids.slice(start, start + ARCHIVE_BATCH))
+      .not('checked_at', 'is', null);
+    if (error) throw new BackendError(SHOPPING_MESSAGES.change, error);
+  }
 }
