@@ -37,11 +37,14 @@ async function statFields(pid: number): Promise<string[]> {
 
 /**
  * A process that has ended but is not reaped yet, as a backend killed a
- * moment ago is: its parent (a shell waiting on its input) reaps it only
- * when `reap` is called, and then ends too.
+ * moment ago is: its parent reaps it only when `reap` is called, and then
+ * ends too. The parent is perl (always on Debian), which never reaps a child
+ * by itself; a shell may reap its background job whenever it likes.
  */
 async function zombie(): Promise<{ pid: number; started: string; reap(): Promise<void> }> {
-  const parent = spawn('/bin/sh', ['-c', 'sh -c "exit 0" & echo $!; read line; wait'], { stdio: ['pipe', 'pipe', 'ignore'] });
+  const parent = spawn('perl', ['-e', '$| = 1; my $pid = fork() // die; exit 0 unless $pid; print "$pid\n"; <STDIN>; waitpid($pid, 0);'], {
+    stdio: ['pipe', 'pipe', 'ignore'],
+  });
   const reap = async () => {
     parent.stdin?.end('\n');
     await exited(parent);
