@@ -41,6 +41,7 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
+  experiments: { typedRoutes: true },
   plugins: [
     'expo-router',
     [

@@ -112,7 +112,7 @@ export function AccountScreen() {
     if (!deleting && !deletion.isRunning()) setSheetOpen(false);
   };
 
-  const open = (route: string) => router.push(route as Href);
+  const open = (route: Href) => router.push(route);
 
   const styles = useThemedStyles((theme) => ({
     title: { marginBottom: theme.spacing.xl },

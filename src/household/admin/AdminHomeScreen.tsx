@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import Layers from 'lucide-react-native/icons/layers';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
@@ -104,14 +104,14 @@ export function AdminHome() {
             variant="secondary"
             icon={MessageSquare}
             label={feedbackButtonLabel(overview)}
-            onPress={() => router.push('/admin/feedback' as Href)}
+            onPress={() => router.push('/admin/feedback')}
           />
-          <Button variant="secondary" icon={Users} label="Utilisateurs" onPress={() => router.push('/admin/users' as Href)} />
+          <Button variant="secondary" icon={Users} label="Utilisateurs" onPress={() => router.push('/admin/users')} />
           <Button
             variant="secondary"
             icon={Layers}
             label="Durées de conservation"
-            onPress={() => router.push('/admin/categories' as Href)}
+            onPress={() => router.push('/admin/categories')}
           />
         </View>
       </View>

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -158,7 +158,7 @@ export function StatsScreen() {
               label="Faire le bilan de la semaine"
               variant="secondary"
               icon={ClipboardCheck}
-              onPress={() => router.push('/review' as Href)}
+              onPress={() => router.push('/review')}
             />
           </>
         )}
@@ -167,7 +167,7 @@ export function StatsScreen() {
           Aller plus loin
         </Text>
         {PROGRESS_LINKS.map((link) => (
-          <ProgressLinkCard key={link.route} {...link} onPress={() => router.push(link.route as Href)} />
+          <ProgressLinkCard key={link.title} {...link} onPress={() => router.push(link.route)} />
         ))}
       </ScrollView>
     </View>

@@ -1,4 +1,5 @@
 // The cards under "Aller plus loin": the other progress screens, in order.
+import type { Href } from 'expo-router';
 import Apple from 'lucide-react-native/icons/apple';
 import Award from 'lucide-react-native/icons/award';
 import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
@@ -11,7 +12,7 @@ export interface ProgressLink {
   icon: IconComponent;
   title: string;
   text: string;
-  route: '/nutrition' | '/habits' | '/prices' | '/goals' | '/badges';
+  route: Href;
 }
 
 export const PROGRESS_LINKS: readonly ProgressLink[] = [

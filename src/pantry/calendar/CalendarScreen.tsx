@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { useMemo, useState } from 'react';
@@ -92,7 +92,7 @@ export function CalendarScreen() {
           <Animated.View entering={riseIn(index * 40)}>
             <ProductRow
               item={item}
-              onPress={() => router.push({ pathname: '/product/[id]', params: { id: item.product.id } } as unknown as Href)}
+              onPress={() => router.push({ pathname: '/product/[id]', params: { id: item.product.id } })}
             />
           </Animated.View>
         )}

@@ -15,7 +15,7 @@ export interface AddMethod {
   icon: IconComponent;
   title: string;
   subtitle: string;
-  route: string;
+  route: Href;
 }
 
 /** The ways to add products, in the sheet's order. */
@@ -65,7 +65,7 @@ export function AddProductSheet({ visible, onClose }: AddProductSheetProps) {
             accessibilityLabel={title}
             onPress={() => {
               onClose();
-              router.push(route as Href);
+              router.push(route);
             }}
           >
             <View style={styles.row}>

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
@@ -104,7 +104,7 @@ export function InventoryScreen() {
   }));
 
   const openProduct = useCallback(
-    (item: InventoryItem) => router.push({ pathname: '/product/[id]', params: { id: item.product.id } } as unknown as Href),
+    (item: InventoryItem) => router.push({ pathname: '/product/[id]', params: { id: item.product.id } }),
     [router],
   );
   const showAll = useCallback(() => {
@@ -186,7 +186,7 @@ export function InventoryScreen() {
             {summary}
           </Text>
         </View>
-        <IconButton icon={User} accessibilityLabel="Mon compte" onPress={() => router.push('/account' as Href)} />
+        <IconButton icon={User} accessibilityLabel="Mon compte" onPress={() => router.push('/account')} />
       </Animated.View>
       {offline ? (
         <View style={styles.offline}>
@@ -208,7 +208,7 @@ export function InventoryScreen() {
         emoji="🧾"
         title="Ton frigo est tout neuf"
         message="Prends ton dernier ticket de caisse en photo : toutes tes courses arrivent d’un coup, avec leurs dates."
-        action={{ label: 'Scanner mon ticket', onPress: () => router.push('/receipt' as Href) }}
+        action={{ label: 'Scanner mon ticket', onPress: () => router.push('/receipt') }}
         secondaryAction={{ label: 'Ajouter autrement', onPress: () => setAddOpen(true) }}
       />
     );
@@ -231,7 +231,7 @@ export function InventoryScreen() {
           label="Personnaliser l’accueil"
           fullWidth={false}
           style={styles.customize}
-          onPress={() => router.push('/customize-home' as Href)}
+          onPress={() => router.push('/customize-home')}
         />
       ) : null}
     </View>

@@ -21,7 +21,7 @@ export interface WhatsNewItem {
   icon: IconComponent;
   title: string;
   text: string;
-  route: string;
+  route: Href;
 }
 
 export const WHATS_NEW_ITEMS: readonly WhatsNewItem[] = [
@@ -80,7 +80,7 @@ export function WhatsNewSheet() {
             accessibilityLabel={`${title} : ${text}`}
             onPress={() => {
               close();
-              router.push(route as Href);
+              router.push(route);
             }}
             style={styles.row}
           >

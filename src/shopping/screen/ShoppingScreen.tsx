@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
@@ -199,7 +199,7 @@ export function ShoppingScreen() {
             variant="ghost"
             icon={Users}
             fullWidth={false}
-            onPress={() => router.push('/household' as Href)}
+            onPress={() => router.push('/household')}
           />
         </View>
 
