@@ -27,11 +27,14 @@ describe('the missing ingredients sent to the list', () => {
       { name: 'Crème fraîche', quantity: '20 cl' },
       { name: 'Sel', quantity: '1 pincée' },
       { name: 'Poivre', quantity: '' },
+      { name: 'Muscade', quantity: '   ' },
     ];
     expect(missingDrafts(missing, { title: 'Gratin' }, scaleFactor(6, 4))).toEqual([
       { name: 'Crème fraîche', note: '30 cl · Gratin' },
       { name: 'Sel', note: '1,5 pincée · Gratin' },
-      { name: 'Poivre', note: ' · Gratin' },
+      // without a quantity, the note is the title alone
+      { name: 'Poivre', note: 'Gratin' },
+      { name: 'Muscade', note: 'Gratin' },
     ]);
   });
 

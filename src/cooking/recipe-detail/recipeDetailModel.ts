@@ -27,6 +27,12 @@ export const addMissingLabel = (count: number): string => `Ajouter ${count} ${pl
 /** The factor of the quantities for `people` at the table. */
 export const scaleFactor = (people: number, servings: number): number => people / servings;
 
+/** An ingredient's note: its quantity for the people, then the recipe's title; the title alone without a quantity. */
+function missingNote(ingredient: RecipeIngredient, title: string, factor: number): string {
+  const quantity = scaleQuantity(ingredient.quantity, factor).trim();
+  return cutToUnits(quantity === '' ? title : `${quantity} · ${title}`, NOTE_MAX_UNITS);
+}
+
 /**
  * What goes to the shopping list for the missing ingredients, in the recipe's
  * order: each named as in the recipe, with the quantity for the people and
@@ -38,10 +44,7 @@ export function missingDrafts(
   recipe: Pick<CatalogRecipe, 'title'>,
   factor: number,
 ): ShoppingItemDraft[] {
-  return missing.map((ingredient) => ({
-    name: ingredient.name,
-    note: cutToUnits(`${scaleQuantity(ingredient.quantity, factor)} · ${recipe.title}`, NOTE_MAX_UNITS),
-  }));
+  return missing.map((ingredient) => ({ name: ingredient.name, note: missingNote(ingredient, recipe.title, factor) }));
 }
 
 /** The nutrition of one portion, in the order the meal screen reads it. */
