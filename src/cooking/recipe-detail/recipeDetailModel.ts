@@ -13,6 +13,9 @@ import { scaleQuantity } from './scaleQuantity';
 export const PEOPLE_MIN = 1;
 export const PEOPLE_MAX = 12;
 
+/** The people the stepper starts at: the recipe's own portions, within the stepper's range. */
+export const startPeople = (servings: number): number => Math.min(PEOPLE_MAX, Math.max(PEOPLE_MIN, servings));
+
 /** The longest note of a shopping item, in UTF-16 units. */
 export const NOTE_MAX_UNITS = 80;
 
