@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { parseGoals } from '@/cooking/nutrition/nutritionGoals';
 import { NutritionRings } from '@/cooking/nutrition/NutritionRings';
 import { portionRings } from '@/cooking/nutrition/portionRings';
+import { portionsText } from '@/cooking/nutrition/rounding';
 import { useRingColors } from '@/cooking/nutrition/useRingColors';
 import type { CatalogRecipe } from '@/cooking/recipes/catalogRecipe';
 import { FavoriteHeart } from '@/cooking/recipes/FavoriteHeart';
@@ -38,7 +39,6 @@ import {
   peopleLabel,
   portionCaption,
   portionNutrition,
-  portionsText,
   scaleFactor,
   startPeople,
 } from './recipeDetailModel';

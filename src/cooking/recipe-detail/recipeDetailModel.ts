@@ -2,7 +2,7 @@
 // the rings of one portion and the parameters of the meal logged.
 
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
-import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import { figureText } from '@/cooking/nutrition/rounding';
 import type { CatalogRecipe, RecipeIngredient } from '@/cooking/recipes/catalogRecipe';
 import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
 import { cutToUnits } from '@/shopping/list/shoppingItem';
@@ -22,8 +22,6 @@ export const NOTE_MAX_UNITS = 80;
 const plural = (count: number, word: string) => `${word}${count > 1 ? 's' : ''}`;
 
 export const peopleLabel = (people: number): string => `Pour ${people} ${plural(people, 'personne')}`;
-
-export const portionsText = (servings: number): string => `${servings} ${plural(servings, 'portion')}`;
 
 export const addMissingLabel = (count: number): string => `Ajouter ${count} ${plural(count, 'ingrédient')} à ma liste`;
 
@@ -74,4 +72,4 @@ export function mealParams(recipe: CatalogRecipe, people: number): Record<'name'
 
 /** The line under the rings. */
 export const portionCaption = (recipe: Pick<CatalogRecipe, 'kcal' | 'fiber_g'>): string =>
-  `${withDecimalComma(recipe.kcal)} kcal · ${withDecimalComma(recipe.fiber_g)} g de fibres · valeurs estimées.`;
+  `${figureText(recipe.kcal, 'kcal')} kcal · ${figureText(recipe.fiber_g, 'grams')} g de fibres · valeurs estimées.`;

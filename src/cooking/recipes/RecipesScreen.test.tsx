@@ -452,6 +452,14 @@ describe('creating recipes', () => {
   });
 });
 
+test('a card draws its stored figures in whole kilocalories and percents', async () => {
+  search.mockResolvedValue([{ ...gratin, kcal: 512.37, protein_pct: 15.8, carbs_pct: 22.6, fat_pct: 61.6 }]);
+  await show();
+  await elapse(350);
+  expect(text('512 kcal / portion')).toBeTruthy();
+  expect(text('P 16 % · G 23 % · L 62 %')).toBeTruthy();
+});
+
 test('a card opens its recipe', async () => {
   await show();
   await elapse(350);

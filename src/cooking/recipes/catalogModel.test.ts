@@ -82,8 +82,8 @@ test.each<[number, number, string]>([
   expect(shareText(value, noLimit)).toBe(text);
 });
 
-test('a card’s shares, with the decimal comma', () => {
-  expect(sharesText({ protein_pct: 25, carbs_pct: 60.5, fat_pct: 14.5 })).toBe('P 25 % · G 60,5 % · L 14,5 %');
+test('a card’s shares, in whole percents', () => {
+  expect(sharesText({ protein_pct: 25, carbs_pct: 60.5, fat_pct: 15.8 })).toBe('P 25 % · G 61 % · L 16 %');
 });
 
 test.each([

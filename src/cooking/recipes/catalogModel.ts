@@ -1,7 +1,7 @@
 // The catalogue's rules: the goal shortcut, the reset, the list shown and the
 // texts of the caption, the sliders and the cards.
 
-import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import { figureText, withDecimalComma } from '@/cooking/nutrition/rounding';
 import type { NutritionGoals } from '@/cooking/nutrition/nutritionGoals';
 
 import type { CatalogRecipe } from './catalogRecipe';
@@ -58,9 +58,9 @@ export function shareText(value: number, noLimit: number): string {
   return value === noLimit ? 'peu importe' : `${withDecimalComma(value)} %`;
 }
 
-/** The line of shares on a card. */
+/** The line of shares on a card, in whole percents. */
 export function sharesText(recipe: Pick<CatalogRecipe, 'protein_pct' | 'carbs_pct' | 'fat_pct'>): string {
-  const share = (value: number) => `${withDecimalComma(value)} %`;
+  const share = (value: number) => `${figureText(value, 'percent')} %`;
   return `P ${share(recipe.protein_pct)} · G ${share(recipe.carbs_pct)} · L ${share(recipe.fat_pct)}`;
 }
 
