@@ -72,7 +72,8 @@ export const RecipeCard = memo(function RecipeCard({ recipe, index, isNew, onOpe
             {sharesText(recipe)}
           </Text>
         </View>
-        <View testID="share-bar" style={styles.bar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {/* `aria-hidden` hides it on the web build too, which drops the phone's own props. */}
+        <View testID="share-bar" style={styles.bar} aria-hidden>
           {shares.map((share) => (
             <View key={share.key} style={{ flex: share.pct, backgroundColor: share.color }} />
           ))}

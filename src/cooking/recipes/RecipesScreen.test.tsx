@@ -460,6 +460,13 @@ test('a card draws its stored figures in whole kilocalories and percents', async
   expect(text('P 16 % · G 23 % · L 62 %')).toBeTruthy();
 });
 
+test('a card’s share bar is hidden from assistive technology, on the web build too', async () => {
+  await show();
+  await elapse(350);
+  const bars = screen.getAllByTestId('share-bar', { includeHiddenElements: true });
+  expect(bars.map((bar) => bar.props['aria-hidden'])).toEqual([true, true]);
+});
+
 test('a card opens its recipe', async () => {
   await show();
   await elapse(350);
