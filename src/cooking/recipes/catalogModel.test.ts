@@ -3,6 +3,7 @@ import { DEFAULT_GOALS, type NutritionGoals } from '@/cooking/nutrition/nutritio
 import {
   cardDelay,
   clearedFilters,
+  creationShortfall,
   displayedRecipes,
   filtersWithGoals,
   hasClearableFilters,
@@ -100,4 +101,13 @@ test('a favourite mark changes only the recipe’s cards, and leaves a list with
   expect(withFavorite(list, 'b', true).map((r) => r.is_favorite)).toEqual([false, true]);
   expect(withFavorite(list, 'zz', true)).toBe(list);
   expect(withFavorite(list, 'a', false)).toBe(list);
+});
+
+test.each<[number, string | null]>([
+  [0, null],
+  [1, '1 recette créée sur 6 demandées.'],
+  [3, '3 recettes créées sur 6 demandées.'],
+  [6, null],
+])('%p recipes read back of the 6 asked: %p', (made, sentence) => {
+  expect(creationShortfall(made)).toBe(sentence);
 });

@@ -10,6 +10,20 @@ import { DEFAULT_FILTERS, hasNutritionFilters, type RecipeFilters } from './reci
 /** The wait between the last change of the filters and the search. */
 export const SEARCH_DELAY_MS = 350;
 
+/** The recipes one creation asks the AI for. */
+export const CREATION_ASKED = 6;
+
+/**
+ * What the creation says when fewer recipes came back than it asked for:
+ * "2 recettes créées sur 6 demandées.". Nothing when all came back, nor when
+ * none could be read (the search that follows shows them anyway).
+ */
+export function creationShortfall(made: number): string | null {
+  if (made <= 0 || made >= CREATION_ASKED) return null;
+  const s = made > 1 ? 's' : '';
+  return `${made} recette${s} créée${s} sur ${CREATION_ASKED} demandées.`;
+}
+
 /** Bounds a little around the goals: the protein share at least 5 below, fat 10 and carbohydrate 15 above. */
 export function filtersWithGoals(filters: RecipeFilters, goals: NutritionGoals): RecipeFilters {
   return {
