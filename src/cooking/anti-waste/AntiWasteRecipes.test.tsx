@@ -427,6 +427,21 @@ describe('cooking a suggestion', () => {
     expect(cookCall).toHaveBeenCalledTimes(1);
   });
 
+  test('two presses before the card is drawn again send one cook', async () => {
+    const cooking = deferred<void>();
+    cookCall.mockReturnValueOnce(cooking.promise);
+    await show();
+    const button = card(gratin).getByRole('button', { name: COOK });
+    // Both land before the busy state is drawn: the button itself cannot refuse the second.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(cookCall).toHaveBeenCalledTimes(1);
+    await act(async () => cooking.resolve());
+    expect(mockInventory.reload).toHaveBeenCalledTimes(1);
+  });
+
   test('each card has its own busy state: another card cooks meanwhile, and the first stays busy when the second ends', async () => {
     const first = deferred<void>();
     cookCall.mockReturnValueOnce(first.promise).mockResolvedValueOnce(undefined);
