@@ -78,46 +78,82 @@ const CHILI = {
   fruit_veg_portions: 1,
 };
 
-/** Each ring's drawing: whether it is hidden from assistive technology, and the attributes of its <svg>. */
+// Four more of the six asked, none of which any other journey searches for.
+const FILLERS = ['Crêpes au sarrasin', 'Galettes de flocons', 'Gâteau de semoule', 'Pain d’épices maison'].map((title) => ({
+  ...RIZ,
+  title,
+  diets: [],
+  ingredients: [{ name: 'Farine', quantity: '100 g' }],
+}));
+const COMPOTE = { ...RIZ, title: 'Poires pochées au sirop', diets: [], ingredients: [{ name: 'Poires', quantity: '4' }] };
+
+/** Scrolls the catalogue down to its creation button and presses it. */
+async function createFromTheBottom(page: Page) {
+  const create = page.getByRole('button', { name: 'Créer 6 recettes avec ces filtres' });
+  await page.mouse.move(200, 500);
+  // The list draws its foot once it comes near.
+  await eventually(async () => {
+    if ((await create.count()) > 0) return true;
+    await page.mouse.wheel(0, 1500);
+    return false;
+  });
+  await create.scrollIntoViewIfNeeded();
+  await eventually(() => isInView(page, create));
+  await create.click();
+}
+
+/**
+ * Each ring of the screen (an element labelled "… % de l’objectif"): the
+ * attributes of its drawing's <svg>, and whether the drawing sits inside an
+ * element of the ring hidden from assistive technology.
+ */
 function ringDrawings(page: Page) {
-  return page.getByTestId('progress-ring-drawing').evaluateAll((drawings) =>
-    drawings.map((drawing) => ({
-      hidden: drawing.getAttribute('aria-hidden'),
-      svg: Array.from(drawing.querySelectorAll('svg')).flatMap((svg) => svg.getAttributeNames()),
-    })),
+  return page.locator('[aria-label$="% de l’objectif"]').evaluateAll((rings) =>
+    rings.map((ring) => {
+      const drawings = Array.from(ring.querySelectorAll('svg'));
+      return {
+        attributes: drawings.flatMap((svg) => svg.getAttributeNames()),
+        hidden: drawings.length > 0 && drawings.every((svg) => ring.contains(svg.closest('[aria-hidden="true"]'))),
+      };
+    }),
   );
 }
 
 async function expectHiddenRings(page: Page) {
-  await page.getByTestId('progress-ring-drawing').first().waitFor({ state: 'attached' });
+  await page.locator('[aria-label$="% de l’objectif"] svg').first().waitFor({ state: 'attached' });
   // Four a row of rings; a screen under a modal keeps its own.
-  const drawings = await ringDrawings(page);
-  expect(drawings.length).toBeGreaterThanOrEqual(4);
-  expect(drawings.length % 4).toBe(0);
-  for (const drawing of drawings) {
-    expect(drawing.hidden).toBe('true');
-    expect(drawing.svg.length).toBeGreaterThan(0);
-    expect(drawing.svg.filter((name) => /accessib|importantfor/i.test(name))).toEqual([]);
+  const rings = await ringDrawings(page);
+  expect(rings.length).toBeGreaterThanOrEqual(4);
+  expect(rings.length % 4).toBe(0);
+  for (const ring of rings) {
+    expect(ring.attributes.filter((name) => /accessib|importantfor/i.test(name))).toEqual([]);
+    expect(ring.hidden).toBe(true);
   }
 }
 
 test('created recipes come into view, scale, start within the stepper, show rounded figures and log a meal for 12', async () => {
   const account = await signedInAccount('cuisson', PASSWORD);
   const { id: userId } = account;
-  await fakeModel.reply(modelAnswer({ recipes: [RIZ, CHILI] }));
+  await fakeModel.reply(modelAnswer({ recipes: [RIZ, CHILI, ...FILLERS] }));
 
   const { page, errors } = await openSignedIn(browser, account, '/recipes');
   await page.getByRole('heading', { name: 'Recettes', exact: true }).waitFor();
 
-  // The creation, from the bottom of the catalogue: the new cards arrive at its head.
-  const create = page.getByRole('button', { name: 'Créer 6 recettes avec ces filtres' });
-  await create.scrollIntoViewIfNeeded();
-  await create.click();
-  const notice = page.getByText('2 recettes créées sur 6 demandées.');
-  await notice.waitFor();
+  // The six asked, from the bottom of the catalogue: the new cards arrive at its head, and the page goes up to them.
+  await createFromTheBottom(page);
   const riz = page.getByRole('button', { name: RIZ.title, exact: true });
-  await eventually(async () => (await isInView(page, notice)) && (await isInView(page, riz)));
-  await page.getByText(RIZ_SHARES, { exact: true }).waitFor();
+  await riz.waitFor();
+  await eventually(() => isInView(page, riz));
+  expect(await page.getByTestId('form-message').count()).toBe(0);
+  await riz.getByText(RIZ_SHARES, { exact: true }).waitFor();
+
+  // One back of the six asked: said, where the new card is.
+  await fakeModel.reply(modelAnswer({ recipes: [COMPOTE] }));
+  await createFromTheBottom(page);
+  const notice = page.getByText('1 recette créée sur 6 demandées.');
+  await notice.waitFor();
+  const compote = page.getByRole('button', { name: COMPOTE.title, exact: true });
+  await eventually(async () => (await isInView(page, notice)) && (await isInView(page, compote)));
 
   // Figures stored with more decimals than the screens show.
   const [chili] = await selectRows<{ id: string }>('recipe_catalog', `title=eq.${encodeURIComponent(CHILI.title)}&select=id`);
