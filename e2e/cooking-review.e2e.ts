@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { selectRows, updateRows } from './testing/accounts';
 import { env, launchBrowser } from './testing/browser';
@@ -103,32 +103,38 @@ async function createFromTheBottom(page: Page) {
 }
 
 /**
- * Each ring of the screen (an element labelled "… % de l’objectif"): the
- * attributes of its drawing's <svg>, and whether the drawing sits inside an
- * element of the ring hidden from assistive technology.
+ * The phone's accessibility props that reached the web's elements as
+ * attributes, in what `element` holds: the web understands `aria-*` only.
  */
-function ringDrawings(page: Page) {
-  return page.locator('[aria-label$="% de l’objectif"]').evaluateAll((rings) =>
-    rings.map((ring) => {
-      const drawings = Array.from(ring.querySelectorAll('svg'));
-      return {
-        attributes: drawings.flatMap((svg) => svg.getAttributeNames()),
-        hidden: drawings.length > 0 && drawings.every((svg) => ring.contains(svg.closest('[aria-hidden="true"]'))),
-      };
-    }),
+function phoneOnlyAttributes(element: Locator): Promise<string[]> {
+  return element.evaluateAll((roots) =>
+    roots
+      .flatMap((root) => [root, ...Array.from(root.querySelectorAll('*'))])
+      .flatMap((node) => node.getAttributeNames())
+      .filter((name) => /^(importantforaccessibility|accessibility)/i.test(name)),
   );
 }
 
+/**
+ * The screen's rings (each an element labelled "… % de l’objectif"), four a
+ * row, a screen under a modal keeping its own: their drawings take only what
+ * the web understands and sit inside an element hidden from assistive
+ * technology.
+ */
 async function expectHiddenRings(page: Page) {
-  await page.locator('[aria-label$="% de l’objectif"] svg').first().waitFor({ state: 'attached' });
-  // Four a row of rings; a screen under a modal keeps its own.
-  const rings = await ringDrawings(page);
-  expect(rings.length).toBeGreaterThanOrEqual(4);
-  expect(rings.length % 4).toBe(0);
-  for (const ring of rings) {
-    expect(ring.attributes.filter((name) => /accessib|importantfor/i.test(name))).toEqual([]);
-    expect(ring.hidden).toBe(true);
-  }
+  const rings = page.locator('[aria-label$="% de l’objectif"]');
+  await rings.locator('svg').first().waitFor({ state: 'attached' });
+  const count = await rings.count();
+  expect(count).toBeGreaterThanOrEqual(4);
+  expect(count % 4).toBe(0);
+  expect(await phoneOnlyAttributes(rings)).toEqual([]);
+  const hidden = await rings.evaluateAll((all) =>
+    all.map((ring) => {
+      const drawings = Array.from(ring.querySelectorAll('svg'));
+      return drawings.length > 0 && drawings.every((svg) => ring.contains(svg.closest('[aria-hidden="true"]')));
+    }),
+  );
+  expect(hidden).toEqual(Array.from({ length: count }, () => true));
 }
 
 test('created recipes come into view, scale, start within the stepper, show rounded figures and log a meal for 12', async () => {
@@ -146,6 +152,10 @@ test('created recipes come into view, scale, start within the stepper, show roun
   await eventually(() => isInView(page, riz));
   expect(await page.getByTestId('form-message').count()).toBe(0);
   await riz.getByText(RIZ_SHARES, { exact: true }).waitFor();
+  // The card and its heart take only what the web understands; the share bar is hidden there too.
+  expect(await phoneOnlyAttributes(riz)).toEqual([]);
+  expect(await phoneOnlyAttributes(page.getByRole('button', { name: `Ajouter ${RIZ.title} aux favoris` }))).toEqual([]);
+  expect(await riz.getByTestId('share-bar').getAttribute('aria-hidden')).toBe('true');
 
   // One back of the six asked: said, where the new card is.
   await fakeModel.reply(modelAnswer({ recipes: [COMPOTE] }));
