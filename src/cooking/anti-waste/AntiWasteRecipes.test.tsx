@@ -22,7 +22,7 @@ jest.mock('./antiWasteData', () => ({
   suggestRecipes: jest.fn(),
   cookSuggestion: jest.fn(),
 }));
-let mockInventory: { products: ProductRecord[]; reload: jest.Mock<Promise<void>, []> };
+let mockInventory: { products: ProductRecord[]; reload: jest.Mock<Promise<void>, []>; isLoading: boolean; error: string | null };
 jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => mockInventory }));
 
 const stored = jest.mocked(fetchSuggestions);
@@ -60,7 +60,7 @@ const soupe = suggestion(2, { title: 'Soupe froide' });
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockInventory = { products: [courgettes, creme, pesto], reload: jest.fn(async () => undefined) };
+  mockInventory = { products: [courgettes, creme, pesto], reload: jest.fn(async () => undefined), isLoading: false, error: null };
   stored.mockResolvedValue([gratin, soupe]);
   ask.mockResolvedValue([]);
   cookCall.mockResolvedValue(undefined);
@@ -375,6 +375,41 @@ describe('cooking a suggestion', () => {
     expect(badgeColor(g, 'Gruyère râpé')).toBe(neutral);
   });
 
+  test('the products a cook used up are named as gone on the other cards, which cook only what is left', async () => {
+    const tian = suggestion(5, {
+      title: 'Tian de courgettes',
+      content: { duration_minutes: 40, servings: 2, used: [{ id: courgettes.id, name: 'Courgettes' }, { id: creme.id, name: 'Crème fraîche' }], extra_ingredients: [], steps: [] },
+      product_ids: [courgettes.id, creme.id],
+    });
+    stored.mockResolvedValue([gratin, tian]);
+    mockInventory.reload.mockImplementation(async () => {
+      mockInventory = { ...mockInventory, products: [creme] };
+    });
+    const view = await show();
+    // Jambon left the fridge before the screen opened.
+    expect(card(gratin).getByText(frenchSpacing('Plus dans ton frigo : Jambon.'))).toBeTruthy();
+    expect(card(tian).queryByText(/^Plus dans ton frigo/)).toBeNull();
+
+    await act(async () => fireEvent.press(card(gratin).getByRole('button', { name: COOK })));
+    await act(async () => view.rerender(<AntiWasteRecipes />));
+    expect(card(tian).getByText(frenchSpacing('Plus dans ton frigo : Courgettes.'))).toBeTruthy();
+    // A cooked suggestion names nothing as gone.
+    expect(card(gratin).queryByText(/^Plus dans ton frigo/)).toBeNull();
+    expect(card(tian).getByRole('button', { name: COOK })).toBeTruthy();
+  });
+
+  test('while the inventory loads, or when it could not, no product is said to be gone', async () => {
+    mockInventory = { ...mockInventory, products: [], isLoading: true };
+    const view = await show();
+    expect(screen.queryByText(/^Plus dans ton frigo/)).toBeNull();
+    mockInventory = { ...mockInventory, isLoading: false, error: 'Tes produits n’ont pas pu être chargés.' };
+    await act(async () => view.rerender(<AntiWasteRecipes />));
+    expect(screen.queryByText(/^Plus dans ton frigo/)).toBeNull();
+    mockInventory = { ...mockInventory, error: null };
+    await act(async () => view.rerender(<AntiWasteRecipes />));
+    expect(card(gratin).getByText(frenchSpacing('Plus dans ton frigo : Courgettes, Jambon.'))).toBeTruthy();
+  });
+
   test('a second press on a card being cooked sends nothing more, until the inventory is read again', async () => {
     const cooking = deferred<void>();
     const reading = deferred<void>();
@@ -390,6 +425,21 @@ describe('cooking a suggestion', () => {
     expect(card(gratin).getByLabelText('Cuisinée, bravo !')).toBeTruthy();
     await act(async () => reading.resolve());
     expect(cookCall).toHaveBeenCalledTimes(1);
+  });
+
+  test('two presses before the card is drawn again send one cook', async () => {
+    const cooking = deferred<void>();
+    cookCall.mockReturnValueOnce(cooking.promise);
+    await show();
+    const button = card(gratin).getByRole('button', { name: COOK });
+    // Both land before the busy state is drawn: the button itself cannot refuse the second.
+    await act(async () => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(cookCall).toHaveBeenCalledTimes(1);
+    await act(async () => cooking.resolve());
+    expect(mockInventory.reload).toHaveBeenCalledTimes(1);
   });
 
   test('each card has its own busy state: another card cooks meanwhile, and the first stays busy when the second ends', async () => {

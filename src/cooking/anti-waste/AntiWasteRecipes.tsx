@@ -39,7 +39,7 @@ function generateMessage(error: unknown): string {
  * after which the inventory is read again since the backend ended its products.
  */
 export function AntiWasteRecipes() {
-  const { products, reload } = useInventoryContext();
+  const { products, reload, isLoading, error } = useInventoryContext();
   const isMounted = useIsMounted();
   const asking = useOneAtATime();
   const cooks = useOnePerKey();
@@ -186,6 +186,7 @@ export function AntiWasteRecipes() {
           open={openId === recipe.id}
           cooking={cooking.has(recipe.id)}
           inventoryIds={inventoryIds}
+          inventoryKnown={!isLoading && error === null}
           onToggle={toggleOpen}
           onCook={cook}
         />

@@ -9,7 +9,7 @@ import { Badge, Button, Card, ScalePressable } from '@/foundation/kit';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
-import { CARD_DELAY_MS, usedTone } from './antiWasteModel';
+import { CARD_DELAY_MS, goneProducts, goneText, usedTone } from './antiWasteModel';
 import type { AntiWasteRecipe } from './antiWasteRecipe';
 
 export interface SuggestionCardProps {
@@ -22,12 +22,23 @@ export interface SuggestionCardProps {
   cooking: boolean;
   /** The ids of the products in the inventory. */
   inventoryIds: ReadonlySet<string>;
+  /** The inventory has loaded: a product missing from it is gone, not yet to come. */
+  inventoryKnown: boolean;
   onToggle: (id: string) => void;
   onCook: (recipe: AntiWasteRecipe) => void;
 }
 
 /** One suggestion: its figures and ingredients, its steps when open, and the way to say it was cooked. */
-export const SuggestionCard = memo(function SuggestionCard({ recipe, index, open, cooking, inventoryIds, onToggle, onCook }: SuggestionCardProps) {
+export const SuggestionCard = memo(function SuggestionCard({
+  recipe,
+  index,
+  open,
+  cooking,
+  inventoryIds,
+  inventoryKnown,
+  onToggle,
+  onCook,
+}: SuggestionCardProps) {
   const { colors, sizes, motion } = useTheme();
   const styles = useThemedStyles((theme) => ({
     card: { gap: theme.spacing.md },
@@ -49,6 +60,7 @@ export const SuggestionCard = memo(function SuggestionCard({ recipe, index, open
   }));
   const { content } = recipe;
   const cooked = recipe.cooked_at !== null;
+  const gone = inventoryKnown ? goneText(goneProducts(recipe, inventoryIds)) : null;
 
   return (
     <Animated.View testID={`suggestion-${recipe.id}`} entering={riseIn(index * CARD_DELAY_MS)}>
@@ -80,6 +92,11 @@ export const SuggestionCard = memo(function SuggestionCard({ recipe, index, open
                 <Badge key={`extra-${i}`} label={ingredient} tone="neutral" icon={null} />
               ))}
             </View>
+          ) : null}
+          {gone ? (
+            <Text variant="caption" tone="secondary">
+              {gone}
+            </Text>
           ) : null}
           {open ? (
             <View style={styles.steps}>

@@ -3,6 +3,8 @@ import { productFixture } from '@/pantry/testing/productFixture';
 import {
   canAsk,
   chosenOffered,
+  goneProducts,
+  goneText,
   MAX_PICKABLE,
   mergeSuggestions,
   PEOPLE_LABEL,
@@ -159,4 +161,26 @@ test.each<[number, string]>([
   [8, 'Pour 8 personnes'],
 ])('%i people read %j', (people, label) => {
   expect(PEOPLE_LABEL(people)).toBe(label);
+});
+
+describe('the used products gone from the fridge', () => {
+  const used = [
+    { id: 'p1', name: 'Courgettes' },
+    { id: 'p2', name: 'Jambon' },
+    { id: 'p3', name: 'Jambon' },
+    { id: 'p4', name: 'Crème' },
+  ];
+  test.each<[string, string | null, string[], string[]]>([
+    ['all there', null, ['p1', 'p2', 'p3', 'p4'], []],
+    ['some gone, named once each in the recipe’s order', null, ['p4'], ['Courgettes', 'Jambon']],
+    ['all gone, on a cooked suggestion', '2026-12-01T10:00:00.000Z', [], []],
+  ])('%s', (_case, cookedAt, inFridge, gone) => {
+    const recipe = suggestion('r', { cooked_at: cookedAt, content: { duration_minutes: 20, servings: 2, used, extra_ingredients: [], steps: [] } });
+    expect(goneProducts(recipe, new Set(inFridge))).toEqual(gone);
+  });
+
+  test('the line names them, or is none', () => {
+    expect(goneText(['Courgettes', 'Jambon'])).toBe('Plus dans ton frigo : Courgettes, Jambon.');
+    expect(goneText([])).toBeNull();
+  });
 });

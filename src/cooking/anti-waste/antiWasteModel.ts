@@ -104,6 +104,23 @@ export function withCooked(list: readonly AntiWasteRecipe[], id: string, cookedA
   return list.map((recipe) => (recipe.id === id ? { ...recipe, cooked_at: cookedAt } : recipe));
 }
 
+/**
+ * The used products of a suggestion not cooked yet that are no longer in the
+ * inventory (cooked with another suggestion, eaten or thrown away meanwhile),
+ * by name, once each, in the recipe's order. Cooking the suggestion ends only
+ * the products still there.
+ */
+export function goneProducts(recipe: AntiWasteRecipe, inventoryIds: ReadonlySet<string>): string[] {
+  if (recipe.cooked_at !== null) return [];
+  const names = recipe.content.used.filter((product) => !inventoryIds.has(product.id)).map((product) => product.name);
+  return [...new Set(names)];
+}
+
+/** The line under a card's badges naming its products that are gone; none when every one is there. */
+export function goneText(names: readonly string[]): string | null {
+  return names.length > 0 ? `Plus dans ton frigo : ${names.join(', ')}.` : null;
+}
+
 /** A used product's badge is fresh while the product is in the inventory, and on a cooked suggestion; neutral otherwise. */
 export function usedTone(recipe: AntiWasteRecipe, productId: string, inventoryIds: ReadonlySet<string>): 'fresh' | 'neutral' {
   return recipe.cooked_at !== null || inventoryIds.has(productId) ? 'fresh' : 'neutral';

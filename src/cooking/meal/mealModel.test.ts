@@ -14,7 +14,7 @@ test.each<[number, string]>([
 test.each<[string, { nutrition: typeof PORTION | null; consumed: number }, string]>([
   ['with nutrition and products', { nutrition: PORTION, consumed: 2 }, '2 produits retirés du frigo. Une portion ≈ 450 kcal. Voici ce qu’elle apporte sur ta journée :'],
   ['with nutrition only', { nutrition: PORTION, consumed: 0 }, 'Une portion ≈ 450 kcal. Voici ce qu’elle apporte sur ta journée :'],
-  ['a fractional energy', { nutrition: { ...PORTION, kcal: 452.5 }, consumed: 0 }, 'Une portion ≈ 452,5 kcal. Voici ce qu’elle apporte sur ta journée :'],
+  ['a fractional energy, in whole kilocalories', { nutrition: { ...PORTION, kcal: 512.37 }, consumed: 0 }, 'Une portion ≈ 512 kcal. Voici ce qu’elle apporte sur ta journée :'],
   ['without nutrition, one product', { nutrition: null, consumed: 1 }, '1 produit retiré du frigo. Ton repas est noté.'],
   ['without anything', { nutrition: null, consumed: 0 }, 'Ton repas est noté.'],
 ])('the result text %s', (_case, result, text) => {

@@ -3,7 +3,7 @@
 // rules (`pickableProducts`, `chosenOffered`, `toggleChosen`).
 
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
-import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import { figureText } from '@/cooking/nutrition/rounding';
 
 export const MEAL_MESSAGES = {
   noName: 'Donne un nom à ton plat.',
@@ -33,7 +33,7 @@ export function consumedText(consumed: number): string {
 /** The text under "Bon appétit !". */
 export function resultText(result: MealResult): string {
   const rest = result.nutrition
-    ? `Une portion ≈ ${withDecimalComma(result.nutrition.kcal)} kcal. Voici ce qu’elle apporte sur ta journée :`
+    ? `Une portion ≈ ${figureText(result.nutrition.kcal, 'kcal')} kcal. Voici ce qu’elle apporte sur ta journée :`
     : 'Ton repas est noté.';
   return `${consumedText(result.consumed)}${rest}`;
 }

@@ -76,6 +76,22 @@ test('protein to 40 % leaves 30 % of carbohydrate; fat to 45 % is then refused a
   expect(carbs()).toBe(frenchSpacing('Glucides : 20 % · 100 g'));
 });
 
+test('fat to 45 % leaves 35 % of carbohydrate; protein to 40 % is then refused and its slider snaps back', async () => {
+  await renderWithTheme(<GoalsScreen />);
+
+  await move('Lipides', 45);
+  expect(carbs()).toBe(frenchSpacing('Glucides : 35 % · 175 g'));
+
+  const before = slider('Protéines');
+  await move('Protéines', 40);
+  expect(shown('Protéines')).toBe('20 % · 100 g');
+  expect(carbs()).toBe(frenchSpacing('Glucides : 35 % · 175 g'));
+  // Made anew at the kept value, so its thumb goes back there; the fat slider stays as it was.
+  expect(slider('Protéines')).not.toBe(before);
+  expect(slider('Protéines').props.value).toBe(20);
+  expect(shown('Lipides')).toBe('45 % · 100 g');
+});
+
 test('the calories move the grams: 100, 67 and 250 g at 2000 kcal, 125, 83 and 313 g at 2500', async () => {
   await renderWithTheme(<GoalsScreen />);
   await move('Calories par jour', 2500);

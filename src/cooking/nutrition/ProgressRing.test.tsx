@@ -1,7 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { Circle } from 'react-native-svg';
+import Svg, { Circle } from 'react-native-svg';
 
 import { useTheme, type ThemeColors } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
@@ -65,4 +65,14 @@ test.each(NO_ARC)('a progress of %p draws no arc, not even a dot', async (progre
   const circles = await renderRing(progress);
   expect(circles).toHaveLength(1);
   expect(screen.queryByTestId('progress-ring-arc')).toBeNull();
+});
+
+test('the drawing is hidden from assistive technology by the view around it, and the drawing itself takes no phone-only props', async () => {
+  await renderRing(0.5);
+  const drawing = screen.getByTestId('progress-ring-drawing', { includeHiddenElements: true });
+  expect(drawing.props).toMatchObject({ 'aria-hidden': true });
+  const svg = within(drawing).UNSAFE_getByType(Svg);
+  expect(Object.keys(svg.props).filter((name) => /^(accessib|importantForAccessibility|aria-)/.test(name))).toEqual([]);
+  // The centre's content stays readable.
+  expect(screen.getByText('45 %')).toBeTruthy();
 });

@@ -38,31 +38,31 @@ export function ProgressRing({ progress, color, size = 76, stroke = 9, children 
 
   return (
     <View style={[styles.frame, { width: size, height: size }]}>
-      <Svg
-        width={size}
-        height={size}
-        style={styles.drawing}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <Circle cx={centre} cy={centre} r={radius} stroke={colors.border} strokeWidth={stroke} fill="none" />
-        {fraction > 0 ? (
-          <Circle
-            testID="progress-ring-arc"
-            cx={centre}
-            cy={centre}
-            r={radius}
-            stroke={color}
-            strokeWidth={stroke}
-            fill="none"
-            strokeLinecap="round"
-            // A circle's line starts at three o'clock and runs clockwise: a
-            // quarter turn back starts it at the top.
-            transform={`rotate(-90 ${centre} ${centre})`}
-            strokeDasharray={fraction < 1 ? [circumference * fraction, circumference] : undefined}
-          />
-        ) : null}
-      </Svg>
+      {/* Hidden from assistive technology by a view around the drawing: a view
+          turns `aria-hidden` into each platform's own props, while the drawing
+          hands whatever it is given to the web's <svg>, where the phone's props
+          are unknown attributes. */}
+      <View testID="progress-ring-drawing" style={styles.drawing} aria-hidden>
+        <Svg width={size} height={size}>
+          <Circle cx={centre} cy={centre} r={radius} stroke={colors.border} strokeWidth={stroke} fill="none" />
+          {fraction > 0 ? (
+            <Circle
+              testID="progress-ring-arc"
+              cx={centre}
+              cy={centre}
+              r={radius}
+              stroke={color}
+              strokeWidth={stroke}
+              fill="none"
+              strokeLinecap="round"
+              // A circle's line starts at three o'clock and runs clockwise: a
+              // quarter turn back starts it at the top.
+              transform={`rotate(-90 ${centre} ${centre})`}
+              strokeDasharray={fraction < 1 ? [circumference * fraction, circumference] : undefined}
+            />
+          ) : null}
+        </Svg>
+      </View>
       {children}
     </View>
   );

@@ -54,6 +54,10 @@ describe('labels', () => {
   test('calories and portions', () => {
     expect(kcalLabel(2050)).toBe('2050 kcal');
     expect(fruitVegLabel(5)).toBe('5 portions');
+    // goals stored outside the screen's ranges and steps
+    expect(fruitVegLabel(1)).toBe('1 portion');
+    expect(kcalLabel(1850.5)).toBe('1851 kcal');
+    expect(shareLabel(22.5, 112.5)).toBe('23 % · 112,5 g');
   });
 });
 

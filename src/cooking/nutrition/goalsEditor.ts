@@ -4,6 +4,7 @@
 import type { Json } from '@/foundation/backend/database.types';
 
 import type { GramTargets, NutritionGoals } from './nutritionGoals';
+import { figureText, portionsText } from './rounding';
 
 /** Below this share of carbohydrate, a move of the protein or fat slider is refused. */
 export const MIN_CARBS_PCT = 20;
@@ -38,15 +39,15 @@ export const GOAL_SLIDERS = {
 } as const satisfies Record<string, GoalSlider>;
 
 /** "20 % · 100 g": a share with the grams it comes to. */
-export const shareLabel = (pct: number, grams: number): string => `${pct} % · ${grams} g`;
+export const shareLabel = (pct: number, grams: number): string => `${figureText(pct, 'percent')} % · ${figureText(grams, 'grams')} g`;
 
-export const kcalLabel = (kcal: number): string => `${kcal} kcal`;
+export const kcalLabel = (kcal: number): string => `${figureText(kcal, 'kcal')} kcal`;
 
-export const fruitVegLabel = (portions: number): string => `${portions} portions`;
+export const fruitVegLabel = (portions: number): string => portionsText(portions);
 
 /** The carbohydrate line between the fat slider and the calories. */
 export const carbsLine = (goals: NutritionGoals, targets: GramTargets): string =>
-  `Glucides : ${goals.carbs_pct} % · ${targets.carbs_g} g`;
+  `Glucides : ${figureText(goals.carbs_pct, 'percent')} % · ${figureText(targets.carbs_g, 'grams')} g`;
 
 /** The goals as the profile stores them: all five fields. */
 export function storedGoals(goals: NutritionGoals): { [field: string]: Json } {

@@ -66,7 +66,7 @@ test('every rule that holds adds its item, in the rules’ order, with its text 
     {
       emoji: '🥕',
       title: 'Plus de fruits et légumes',
-      text: 'Environ 2,6 portion(s) par jour pour un objectif de 5. Une soupe, une salade ou un fruit au dessert font vite la différence.',
+      text: 'Environ 2,6 portions par jour pour un objectif de 5. Une soupe, une salade ou un fruit au dessert font vite la différence.',
       search: { query: 'légumes' },
     },
     {
@@ -89,6 +89,28 @@ test('every rule that holds adds its item, in the rules’ order, with its text 
     },
   ]);
   expect(FIBER_TARGET_G).toBe(30);
+});
+
+test.each<[number, string]>([
+  [2.6, 'Environ 2,6 portions par jour'],
+  [2, 'Environ 2 portions par jour'],
+  // French takes the singular below 2
+  [1.5, 'Environ 1,5 portion par jour'],
+  [1, 'Environ 1 portion par jour'],
+  [0, 'Environ 0 portion par jour'],
+])('%p fruit and vegetable portions a day are counted in words: %p', (portions, start) => {
+  const [item] = adviceFor(summary({ fruitVeg: portions }), DEFAULT_GOALS);
+  expect(item?.text.startsWith(`${start} pour un objectif de 5.`)).toBe(true);
+});
+
+test('goals stored with decimals are written as the screens draw figures: whole percents, portions to a tenth', () => {
+  const goals = { ...DEFAULT_GOALS, protein_pct: 22.5, fat_pct: 24.4, fruit_veg: 5.25 };
+  const texts = adviceFor(summary({ fruitVeg: 1, protein: 12, fat: 41 }), goals).map((item) => item.text);
+  expect(texts.slice(0, 3).map((text) => text.split('.')[0])).toEqual([
+    'Environ 1 portion par jour pour un objectif de 5,3',
+    '12 % de ton énergie vient des protéines (objectif 23 %)',
+    '41 % de ton énergie vient des lipides (objectif 24 %)',
+  ]);
 });
 
 test.each([

@@ -2,7 +2,7 @@
 
 import type { NutritionGoals } from './nutritionGoals';
 import type { NutritionSummary } from './nutritionSummary';
-import { withDecimalComma } from './rounding';
+import { figureText, portionsText } from './rounding';
 
 /** The daily fibre reference quoted by the fibre advice, in grams. */
 export const FIBER_TARGET_G = 30;
@@ -38,6 +38,7 @@ const BALANCED: NutritionAdvice = {
 export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): NutritionAdvice[] {
   if (summary.mealsCount === 0) return [];
   const { perDay, split } = summary;
+  const pct = (value: number) => `${figureText(value, 'percent')} %`;
   const advice: NutritionAdvice[] = [];
 
   // Six tenths of the goal as 3 / 5: one correctly rounded division gives the
@@ -47,7 +48,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🥕',
       title: 'Plus de fruits et légumes',
-      text: `Environ ${withDecimalComma(perDay.fruit_veg_portions)} portion(s) par jour pour un objectif de ${goals.fruit_veg}. Une soupe, une salade ou un fruit au dessert font vite la différence.`,
+      text: `Environ ${portionsText(perDay.fruit_veg_portions)} par jour pour un objectif de ${figureText(goals.fruit_veg, 'portions')}. Une soupe, une salade ou un fruit au dessert font vite la différence.`,
       search: { query: 'légumes' },
     });
   }
@@ -55,7 +56,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🥚',
       title: 'Un peu plus de protéines',
-      text: `${split.protein} % de ton énergie vient des protéines (objectif ${goals.protein_pct} %). Pense aux œufs, légumineuses, poisson, yaourt ou volaille.`,
+      text: `${pct(split.protein)} de ton énergie vient des protéines (objectif ${pct(goals.protein_pct)}). Pense aux œufs, légumineuses, poisson, yaourt ou volaille.`,
       search: { minProtein: Math.min(goals.protein_pct + 5, 35) },
     });
   }
@@ -63,7 +64,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🫒',
       title: 'Allège un peu les matières grasses',
-      text: `${split.fat} % de ton énergie vient des lipides (objectif ${goals.fat_pct} %). Cuisson vapeur ou au four, et moins de fromage ou de crème.`,
+      text: `${pct(split.fat)} de ton énergie vient des lipides (objectif ${pct(goals.fat_pct)}). Cuisson vapeur ou au four, et moins de fromage ou de crème.`,
       search: { maxFat: goals.fat_pct },
     });
   }
@@ -71,7 +72,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🌾',
       title: 'Des fibres pour tenir plus longtemps',
-      text: `Environ ${perDay.fiber_g} g de fibres par jour (repère : ${FIBER_TARGET_G} g). Lentilles, pois chiches, pain complet et légumes en apportent beaucoup.`,
+      text: `Environ ${figureText(perDay.fiber_g, 'grams')} g de fibres par jour (repère : ${FIBER_TARGET_G} g). Lentilles, pois chiches, pain complet et légumes en apportent beaucoup.`,
       search: { query: 'lentilles' },
     });
   }

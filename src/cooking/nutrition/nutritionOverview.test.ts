@@ -56,6 +56,11 @@ describe('energyCaption', () => {
     );
   });
 
+  test('goals stored with decimals show whole kilocalories', () => {
+    const summary = summarize([{ eaten_on: '2026-06-15', nutrition: nutrition({ kcal: 600, protein_g: 30, carbs_g: 70, fat_g: 20 }) }]);
+    expect(energyCaption(summary, { ...DEFAULT_GOALS, kcal: 1850.5 })).toMatch(/^≈ 600 kcal par jour noté \(objectif 1851\) · /);
+  });
+
   test('none without a counted meal', () => {
     expect(energyCaption(summarize([{ eaten_on: '2026-06-15', nutrition: null }]), DEFAULT_GOALS)).toBeNull();
   });
@@ -100,7 +105,8 @@ describe('overviewRings', () => {
 describe('mealCaption', () => {
   test.each<[string, NutritionValues | null, string]>([
     ['2026-01-05', nutrition({ kcal: 450, protein_g: 20, carbs_g: 55, fat_g: 12 }), 'lun. 5 janv. · 450 kcal · P 20 g · G 55 g · L 12 g'],
-    ['2026-06-14', nutrition({ kcal: 512.5, protein_g: 18.5, carbs_g: 60, fat_g: 9.25 }), 'dim. 14 juin · 512,5 kcal · P 18,5 g · G 60 g · L 9,25 g'],
+    // whole kilocalories, grams to a tenth at most
+    ['2026-06-14', nutrition({ kcal: 512.37, protein_g: 18.5, carbs_g: 60, fat_g: 9.25 }), 'dim. 14 juin · 512 kcal · P 18,5 g · G 60 g · L 9,3 g'],
     ['2026-03-29', null, 'dim. 29 mars · valeurs inconnues'],
     ['2026-10-25', null, 'dim. 25 oct. · valeurs inconnues'],
   ])('%s', (eaten_on, values, caption) => {

@@ -13,6 +13,11 @@ test('the rings measure one portion against the gram targets of the goals and th
   ]);
 });
 
+test('grams and portions stored with more decimals show one at most', () => {
+  const rings = portionRings({ ...PORTION, protein_g: 15.84, carbs_g: 62.06, fruit_veg_portions: 1 / 3 }, DEFAULT_GOALS, COLORS);
+  expect(rings.map((ring) => ring.value)).toEqual(['15,8 g', '62,1 g', '33,5 g', '0,3 port.']);
+});
+
 test('a goal of 0, which only stored goals outside the goals screen’s ranges give, leaves its ring empty', () => {
   const rings = portionRings(PORTION, { ...DEFAULT_GOALS, fruit_veg: 0, kcal: 0 }, COLORS);
   expect(rings.map((ring) => ring.progress)).toEqual([0, 0, 0, 0]);

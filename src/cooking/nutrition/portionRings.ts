@@ -1,13 +1,13 @@
 import type { NutritionRingItem } from './NutritionRings';
 import { gramTargets, ringProgress, type NutritionGoals } from './nutritionGoals';
 import type { NutritionValues } from './nutritionValues';
-import { withDecimalComma } from './rounding';
+import { figureText } from './rounding';
 import type { RingColors } from './useRingColors';
 
 /** The four rings of one portion against the day's goals: its grams, and its fruit and vegetable portions. */
 export function portionRings(portion: NutritionValues, goals: NutritionGoals, colors: RingColors): NutritionRingItem[] {
   const targets = gramTargets(goals);
-  const grams = (value: number) => `${withDecimalComma(value)} g`;
+  const grams = (value: number) => `${figureText(value, 'grams')} g`;
   return [
     { key: 'p', label: 'Protéines', value: grams(portion.protein_g), progress: ringProgress(portion.protein_g, targets.protein_g), color: colors.protein },
     { key: 'c', label: 'Glucides', value: grams(portion.carbs_g), progress: ringProgress(portion.carbs_g, targets.carbs_g), color: colors.carbs },
@@ -15,7 +15,7 @@ export function portionRings(portion: NutritionValues, goals: NutritionGoals, co
     {
       key: 'v',
       label: 'Fruits/lég.',
-      value: `${withDecimalComma(portion.fruit_veg_portions)} port.`,
+      value: `${figureText(portion.fruit_veg_portions, 'portions')} port.`,
       progress: ringProgress(portion.fruit_veg_portions, goals.fruit_veg),
       color: colors.fruitVeg,
     },

@@ -1,4 +1,4 @@
-import { nearest, withDecimalComma } from './rounding';
+import { figureText, nearest, withDecimalComma, type FigureKind } from './rounding';
 
 test.each([
   [112.5, 1, 113],
@@ -25,4 +25,20 @@ test.each([
   [0.25, '0,25'],
 ])('withDecimalComma(%p) is %p', (value, text) => {
   expect(withDecimalComma(value)).toBe(text);
+});
+
+test.each<[number, FigureKind, string]>([
+  [512.37, 'kcal', '512'],
+  [452.5, 'kcal', '453'],
+  [2000, 'kcal', '2000'],
+  [15.8, 'percent', '16'],
+  [14.5, 'percent', '15'],
+  [15.84, 'grams', '15,8'],
+  [9.25, 'grams', '9,3'],
+  [12, 'grams', '12'],
+  [0.04, 'grams', '0'],
+  [2.56, 'portions', '2,6'],
+  [1 / 3, 'portions', '0,3'],
+])('the figure %p drawn as %s is %p', (value, kind, text) => {
+  expect(figureText(value, kind)).toBe(text);
 });

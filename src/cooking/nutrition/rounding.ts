@@ -24,3 +24,28 @@ export function nearest(value: number, step = 1): number {
 export function withDecimalComma(value: number): string {
   return String(value).replace('.', ',');
 }
+
+/** The kinds of nutrition figure the cooking screens draw, each with the step it is rounded to. */
+const FIGURE_STEPS = { kcal: 1, percent: 1, grams: 0.1, portions: 0.1 } as const;
+
+export type FigureKind = keyof typeof FIGURE_STEPS;
+
+/**
+ * A nutrition figure as every cooking screen draws it, without its unit:
+ * kilocalories and percents whole, grams and portions of fruit and
+ * vegetables to at most one decimal, halves going up, with a French comma.
+ * Stored figures carry decimals the screens never show: 512.37 kcal is
+ * "512", 15.84 g is "15,8".
+ */
+export function figureText(value: number, kind: FigureKind): string {
+  return withDecimalComma(nearest(value, FIGURE_STEPS[kind]));
+}
+
+/**
+ * Portions with their word, the number drawn as `figureText` draws it: "1
+ * portion", "1,5 portion", "2,6 portions". French takes the plural from 2.
+ */
+export function portionsText(portions: number): string {
+  const rounded = nearest(portions, FIGURE_STEPS.portions);
+  return `${figureText(rounded, 'portions')} portion${rounded >= 2 ? 's' : ''}`;
+}

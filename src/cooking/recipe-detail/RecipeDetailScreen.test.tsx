@@ -242,6 +242,19 @@ test('"Je l’ai préparée" at 3 people on a recipe for 4 opens the meal with s
   expect(haptics.light).toHaveBeenCalledTimes(1);
 });
 
+test('a recipe for 20 starts the stepper at its top, 12, scales for them, and sends 12 to the meal', async () => {
+  readRecipe.mockResolvedValue({ ...gratin, servings: 20, ingredients: [{ name: 'Courgettes', quantity: '1000 g' }] });
+  await show();
+  expect(text('20 portions')).toBeTruthy();
+  expect(text('Pour 12 personnes')).toBeTruthy();
+  expect(button('Augmenter Pour 12 personnes').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(text('600 g')).toBeTruthy();
+  await press('Je l’ai préparée');
+  expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/meal', params: expect.objectContaining({ servings: '12' }) });
+  await press(/^Diminuer Pour 12/);
+  expect(text('Pour 11 personnes')).toBeTruthy();
+});
+
 describe('the favourite', () => {
   test('the heart turns at once with a selection feedback; a refusal puts it back with the sentence', async () => {
     await show();

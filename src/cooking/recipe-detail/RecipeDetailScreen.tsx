@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { parseGoals } from '@/cooking/nutrition/nutritionGoals';
 import { NutritionRings } from '@/cooking/nutrition/NutritionRings';
 import { portionRings } from '@/cooking/nutrition/portionRings';
+import { portionsText } from '@/cooking/nutrition/rounding';
 import { useRingColors } from '@/cooking/nutrition/useRingColors';
 import type { CatalogRecipe } from '@/cooking/recipes/catalogRecipe';
 import { FavoriteHeart } from '@/cooking/recipes/FavoriteHeart';
@@ -38,8 +39,8 @@ import {
   peopleLabel,
   portionCaption,
   portionNutrition,
-  portionsText,
   scaleFactor,
+  startPeople,
 } from './recipeDetailModel';
 import { scaleQuantity } from './scaleQuantity';
 
@@ -125,7 +126,8 @@ function LoadedRecipe({ recipe, favorite, onBack }: { recipe: CatalogRecipe; fav
   const [added, setAdded] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
 
-  const people = chosenPeople ?? recipe.servings;
+  // A recipe for more than the stepper goes up to starts at its top, and the meal gets the same count.
+  const people = chosenPeople ?? startPeople(recipe.servings);
   const factor = scaleFactor(people, recipe.servings);
   const goals = useMemo(() => parseGoals(profile?.nutrition_goals ?? null), [profile?.nutrition_goals]);
   const matches = useMemo(() => fridgeMatches(recipe.ingredients, products), [recipe.ingredients, products]);

@@ -1,3 +1,4 @@
+import { portionsText } from '@/cooking/nutrition/rounding';
 import { recipeFixture } from '@/cooking/recipes/testing/recipeFixture';
 
 import {
@@ -6,7 +7,6 @@ import {
   missingDrafts,
   peopleLabel,
   portionCaption,
-  portionsText,
   scaleFactor,
 } from './recipeDetailModel';
 
@@ -27,11 +27,14 @@ describe('the missing ingredients sent to the list', () => {
       { name: 'Crème fraîche', quantity: '20 cl' },
       { name: 'Sel', quantity: '1 pincée' },
       { name: 'Poivre', quantity: '' },
+      { name: 'Muscade', quantity: '   ' },
     ];
     expect(missingDrafts(missing, { title: 'Gratin' }, scaleFactor(6, 4))).toEqual([
       { name: 'Crème fraîche', note: '30 cl · Gratin' },
       { name: 'Sel', note: '1,5 pincée · Gratin' },
-      { name: 'Poivre', note: ' · Gratin' },
+      // without a quantity, the note is the title alone
+      { name: 'Poivre', note: 'Gratin' },
+      { name: 'Muscade', note: 'Gratin' },
     ]);
   });
 
@@ -60,7 +63,8 @@ test('the dish cooked at 3 people on a recipe for 4: servings 3, the nutrition o
 });
 
 describe('one portion on the day', () => {
-  test('the caption, with the decimal comma', () => {
-    expect(portionCaption({ kcal: 320.5, fiber_g: 4.5 })).toBe('320,5 kcal · 4,5 g de fibres · valeurs estimées.');
+  test('the caption: whole kilocalories, grams to a tenth with the decimal comma', () => {
+    expect(portionCaption({ kcal: 320.5, fiber_g: 4.5 })).toBe('321 kcal · 4,5 g de fibres · valeurs estimées.');
+    expect(portionCaption({ kcal: 512.37, fiber_g: 4.56 })).toBe('512 kcal · 4,6 g de fibres · valeurs estimées.');
   });
 });

@@ -2,7 +2,7 @@
 // the rings of one portion and the parameters of the meal logged.
 
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
-import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import { figureText } from '@/cooking/nutrition/rounding';
 import type { CatalogRecipe, RecipeIngredient } from '@/cooking/recipes/catalogRecipe';
 import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
 import { cutToUnits } from '@/shopping/list/shoppingItem';
@@ -13,6 +13,9 @@ import { scaleQuantity } from './scaleQuantity';
 export const PEOPLE_MIN = 1;
 export const PEOPLE_MAX = 12;
 
+/** The people the stepper starts at: the recipe's own portions, within the stepper's range. */
+export const startPeople = (servings: number): number => Math.min(PEOPLE_MAX, Math.max(PEOPLE_MIN, servings));
+
 /** The longest note of a shopping item, in UTF-16 units. */
 export const NOTE_MAX_UNITS = 80;
 
@@ -20,12 +23,16 @@ const plural = (count: number, word: string) => `${word}${count > 1 ? 's' : ''}`
 
 export const peopleLabel = (people: number): string => `Pour ${people} ${plural(people, 'personne')}`;
 
-export const portionsText = (servings: number): string => `${servings} ${plural(servings, 'portion')}`;
-
 export const addMissingLabel = (count: number): string => `Ajouter ${count} ${plural(count, 'ingrédient')} à ma liste`;
 
 /** The factor of the quantities for `people` at the table. */
 export const scaleFactor = (people: number, servings: number): number => people / servings;
+
+/** An ingredient's note: its quantity for the people, then the recipe's title; the title alone without a quantity. */
+function missingNote(ingredient: RecipeIngredient, title: string, factor: number): string {
+  const quantity = scaleQuantity(ingredient.quantity, factor).trim();
+  return cutToUnits(quantity === '' ? title : `${quantity} · ${title}`, NOTE_MAX_UNITS);
+}
 
 /**
  * What goes to the shopping list for the missing ingredients, in the recipe's
@@ -38,10 +45,7 @@ export function missingDrafts(
   recipe: Pick<CatalogRecipe, 'title'>,
   factor: number,
 ): ShoppingItemDraft[] {
-  return missing.map((ingredient) => ({
-    name: ingredient.name,
-    note: cutToUnits(`${scaleQuantity(ingredient.quantity, factor)} · ${recipe.title}`, NOTE_MAX_UNITS),
-  }));
+  return missing.map((ingredient) => ({ name: ingredient.name, note: missingNote(ingredient, recipe.title, factor) }));
 }
 
 /** The nutrition of one portion, in the order the meal screen reads it. */
@@ -68,4 +72,4 @@ export function mealParams(recipe: CatalogRecipe, people: number): Record<'name'
 
 /** The line under the rings. */
 export const portionCaption = (recipe: Pick<CatalogRecipe, 'kcal' | 'fiber_g'>): string =>
-  `${withDecimalComma(recipe.kcal)} kcal · ${withDecimalComma(recipe.fiber_g)} g de fibres · valeurs estimées.`;
+  `${figureText(recipe.kcal, 'kcal')} kcal · ${figureText(recipe.fiber_g, 'grams')} g de fibres · valeurs estimées.`;

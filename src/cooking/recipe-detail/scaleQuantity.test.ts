@@ -39,6 +39,26 @@ describe('scaleQuantity', () => {
   });
 
   test.each([
+    ['½ citron', 3, '1,5 citron'],
+    // a whole number and a sign are read together, with or without a space
+    ['2 ½ tasses', 2, '5 tasses'],
+    ['2½ tasses', 2, '5 tasses'],
+    ['1 ¾ l', 2, '3,5 l'],
+    ['¼ chou', 2, '0,5 chou'],
+    ['⅓ de botte', 3, '1 de botte'],
+    ['⅔ tasse', 1.5, '1 tasse'],
+    ['⅛ l', 4, '0,5 l'],
+    ['1 ⅞ kg', 2, '4 kg'],
+    // the grams rounding follows the value, not the sign
+    ['12 ½ g', 2, '25 g'],
+    // the fraction slash, as in 1⁄2
+    ['1\u20442 citron', 3, '1,5 citron'],
+    ['1 1\u20442 tasse', 2, '3 tasse'],
+  ])('fraction signs: %p × %p shows %p', (text, factor, shown) => {
+    expect(scaleQuantity(text, factor)).toBe(shown);
+  });
+
+  test.each([
     ['200g de beurre', 0.5, '100 g de beurre'],
     ['250ml', 2, '500 ml'],
     ['20cl de crème', 1.5, '30 cl de crème'],
@@ -79,7 +99,7 @@ describe('scaleQuantity', () => {
     ['spaces only', '   ', 2],
     ['words only', 'une pincée', 2],
     ['a negative number', '-2 g', 2],
-    ['a fraction sign', '½ citron', 2],
+    ['zero thirds', '↉ botte', 2],
     ['a unit part over two lines', '200 g\nde farine', 2],
     ['a number too long to be finite', `${'9'.repeat(400)} g`, 2],
     ['10,000 letters', 'a'.repeat(10_000), 2],

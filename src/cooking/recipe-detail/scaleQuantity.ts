@@ -3,12 +3,15 @@
 import { nearest, withDecimalComma } from '@/cooking/nutrition/rounding';
 
 // The text begins with a number, after optional white space: a whole number
-// followed by a fraction (a mixed number, 1 1/2), a fraction of two whole
-// numbers (white space allowed around the slash), or a whole number with a
-// decimal part after a point or a comma. White space after it is skipped;
-// the rest, on one line, is the unit part.
-const MIXED = /^\s*(\d+)\s+(\d+)\s*\/\s*(\d+)\s*(.*)$/;
-const FRACTION = /^\s*(\d+)\s*\/\s*(\d+)\s*(.*)$/;
+// followed by a fraction (a mixed number, 1 1/2), a fraction sign alone or
+// after a whole number (½, 2 ½, 2½), a fraction of two whole numbers (white
+// space allowed around the slash, or the fraction slash of 1⁄2), or a whole
+// number with a decimal part after a point or a comma. White space after it
+// is skipped; the rest, on one line, is the unit part.
+const MIXED = /^\s*(\d+)\s+(\d+)\s*[/\u2044]\s*(\d+)\s*(.*)$/;
+const FRACTION = /^\s*(\d+)\s*[/\u2044]\s*(\d+)\s*(.*)$/;
+// ¼ ½ ¾ and ⅐ to ⅞: every fraction sign but ↉ (zero thirds) and ⅟ (a numerator alone).
+const SIGNED = /^\s*(?:(\d+)\s*)?([\u00BC-\u00BE\u2150-\u215E])\s*(.*)$/;
 const DECIMAL = /^\s*(\d+(?:[.,]\d+)?)\s*(.*)$/;
 
 /** Units in grams, millilitres or centilitres, as a whole word at the start of the unit part. */
@@ -24,6 +27,12 @@ const numberText = (value: number) => (value < 1e21 ? withDecimalComma(value) : 
 const fractionValue = (numerator: string, denominator: string) =>
   Number(denominator) === 0 ? Number(numerator) : Number(numerator) / Number(denominator);
 
+/** The value of a fraction sign: its compatibility form is the fraction itself, "½" being "1⁄2". */
+function signValue(sign: string): number {
+  const [numerator = '', denominator = ''] = sign.normalize('NFKC').split('\u2044');
+  return Number(numerator) / Number(denominator);
+}
+
 /** The number the text begins with and the unit part after it, or null when it does not begin with one. */
 function readQuantity(text: string): { value: number; unit: string } | null {
   const mixed = MIXED.exec(text);
@@ -31,6 +40,8 @@ function readQuantity(text: string): { value: number; unit: string } | null {
   if (mixed && Number(mixed[3]) !== 0) {
     return { value: Number(mixed[1]) + fractionValue(mixed[2]!, mixed[3]!), unit: mixed[4]! };
   }
+  const signed = SIGNED.exec(text);
+  if (signed) return { value: Number(signed[1] ?? 0) + signValue(signed[2]!), unit: signed[3]! };
   const fraction = FRACTION.exec(text);
   if (fraction) return { value: fractionValue(fraction[1]!, fraction[2]!), unit: fraction[3]! };
   const decimal = DECIMAL.exec(text);

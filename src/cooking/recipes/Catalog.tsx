@@ -23,6 +23,8 @@ import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { CatalogChips } from './CatalogChips';
 import {
   clearedFilters,
+  CREATION_ASKED,
+  creationShortfall,
   displayedRecipes,
   filtersWithGoals,
   resultCaption,
@@ -47,6 +49,14 @@ export const CATALOG_MESSAGES = {
 function creationMessage(error: unknown): string {
   return error instanceof AiCallError && error.code !== 'ai_unavailable' ? error.message : CATALOG_MESSAGES.creationFailed;
 }
+
+/** The shared message box's text: a failure, or what a creation has to say of its recipes. */
+interface CatalogMessage {
+  text: string;
+  tone: 'error' | 'info';
+}
+
+const failure = (text: string): CatalogMessage => ({ text, tone: 'error' });
 
 export interface CatalogProps {
   /** The route's parameters. */
@@ -73,9 +83,15 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
   /** Null until a search has answered. */
   const [results, setResults] = useState<CatalogRecipe[] | null>(null);
   const [generated, setGenerated] = useState<CatalogRecipe[]>([]);
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<CatalogMessage | null>(null);
   const [searching, setSearching] = useState(false);
   const searchCounter = useRef(0);
+  // The filters of the last draw: the search after a creation takes these,
+  // since the chips may have changed while the AI was cooking.
+  const latestFilters = useRef(filters);
+  useEffect(() => {
+    latestFilters.current = filters;
+  }, [filters]);
 
   // A navigation that brings parameters starts the filters again from them,
   // also when they are the ones already applied.
@@ -89,6 +105,8 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
 
   const list = useRef<FlatList<CatalogRecipe>>(null);
   const content = useRef<View>(null);
+  /** The message box and the caption, right above the first card. */
+  const listTop = useRef<View>(null);
   const scrollTo = useCallback((offset: number) => list.current?.scrollToOffset({ offset, animated: true }), []);
   const page = usePageReveal(content, scrollTo);
 
@@ -102,20 +120,26 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
     [favorites],
   );
 
-  /** A search with these filters; only the latest one started changes the screen. */
+  /**
+   * A search with these filters; only the latest one started changes the
+   * screen. False when it failed and said so.
+   */
   const search = useCallback(
-    async (searched: RecipeFilters) => {
+    async (searched: RecipeFilters): Promise<boolean> => {
       const number = ++searchCounter.current;
       const since = favorites.clock();
       const isLatest = () => isMounted() && number === searchCounter.current;
       setSearching(true);
       try {
         const rows = await searchRecipes(searched);
-        if (!isLatest()) return;
+        if (!isLatest()) return true;
         setMessage(null);
         setResults(withMarks(rows, since));
+        return true;
       } catch (error) {
-        if (isLatest()) setMessage(sentenceOf(error, CATALOG_MESSAGES.searchFailed));
+        if (!isLatest()) return true;
+        setMessage(failure(sentenceOf(error, CATALOG_MESSAGES.searchFailed)));
+        return false;
       } finally {
         if (isLatest()) setSearching(false);
       }
@@ -155,7 +179,7 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
     (recipe: CatalogRecipe) => {
       haptics.selection();
       favorites.set(recipe.id, !recipe.is_favorite, recipe.is_favorite).catch((error: unknown) => {
-        if (isMounted()) setMessage(sentenceOf(error, CATALOG_MESSAGES.favoriteFailed));
+        if (isMounted()) setMessage(failure(sentenceOf(error, CATALOG_MESSAGES.favoriteFailed)));
       });
     },
     [favorites, isMounted],
@@ -167,7 +191,11 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
   const generatedIds = useMemo(() => new Set(generated.map((recipe) => recipe.id)), [generated]);
   const creationStyle = results !== null && results.length === 0 ? 'primary' : 'secondary';
 
-  /** The AI writes new recipes for the filters of the press; they head the list. */
+  /**
+   * The AI writes new recipes for the filters of the press; they head the
+   * list, which then searches again with the filters of the moment and shows
+   * its head, where the new cards are.
+   */
   const generate = () => {
     const pressed = filters;
     // One light feedback a press: a primary button gives its own.
@@ -181,17 +209,23 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
         const made = await fetchRecipes(ids);
         if (!creation.isMounted()) return;
         setGenerated(made);
-        await search(pressed);
+        const searched = await search(latestFilters.current);
+        if (!creation.isMounted() || made.length === 0) return;
+        const shortfall = creationShortfall(made.length);
+        if (searched && shortfall) setMessage({ text: shortfall, tone: 'info' });
+        // The button sits under the list and the new cards arrive at its head, out of sight.
+        page.reveal(listTop.current);
       },
       (error) => {
         haptics.warning();
-        setMessage(creationMessage(error));
+        setMessage(failure(creationMessage(error)));
       },
     );
   };
 
   const styles = useThemedStyles((theme) => ({
     head: { gap: theme.spacing.xl, paddingBottom: theme.spacing.lg },
+    listTop: { gap: theme.spacing.xl },
     filters: { gap: theme.spacing.md },
     loading: { gap: theme.spacing.md },
     footer: { paddingTop: theme.spacing.xl },
@@ -226,10 +260,12 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
         />
         {panelOpen ? <NutritionPanel filters={filters} onChange={change} /> : null}
       </View>
-      <FormMessage message={message} />
-      <Text variant="captionStrong" tone="secondary">
-        {resultCaption(results !== null, searching, displayed.length)}
-      </Text>
+      <View ref={listTop} testID="catalog-list-top" collapsable={false} style={styles.listTop}>
+        <FormMessage message={message?.text} tone={message?.tone} />
+        <Text variant="captionStrong" tone="secondary">
+          {resultCaption(results !== null, searching, displayed.length)}
+        </Text>
+      </View>
     </View>
   );
 
@@ -252,7 +288,7 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
     <View style={[styles.footer, { paddingBottom: sizes.tabBar + insets.bottom + spacing.xl }]}>
       {results !== null ? (
         <Button
-          label={creation.busy ? 'L’IA cuisine…' : 'Créer 6 recettes avec ces filtres'}
+          label={creation.busy ? 'L’IA cuisine…' : `Créer ${CREATION_ASKED} recettes avec ces filtres`}
           icon={Sparkles}
           variant={creationStyle}
           loading={creation.busy}

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import { figureText } from '@/cooking/nutrition/rounding';
 import { useRingColors } from '@/cooking/nutrition/useRingColors';
 import { Badge, Card } from '@/foundation/kit';
 import { riseIn } from '@/foundation/kit/riseIn';
@@ -67,12 +67,13 @@ export const RecipeCard = memo(function RecipeCard({ recipe, index, isNew, onOpe
             <Clock size={sizes.icon.sm} color={colors.textSecondary} strokeWidth={sizes.iconStroke} />
             <Text variant="caption" tone="secondary">{`${recipe.duration_minutes} min`}</Text>
           </View>
-          <Text variant="caption" tone="secondary">{`${withDecimalComma(recipe.kcal)} kcal / portion`}</Text>
+          <Text variant="caption" tone="secondary">{`${figureText(recipe.kcal, 'kcal')} kcal / portion`}</Text>
           <Text variant="caption" tone="secondary">
             {sharesText(recipe)}
           </Text>
         </View>
-        <View testID="share-bar" style={styles.bar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {/* `aria-hidden` hides it on the web build too, which drops the phone's own props. */}
+        <View testID="share-bar" style={styles.bar} aria-hidden>
           {shares.map((share) => (
             <View key={share.key} style={{ flex: share.pct, backgroundColor: share.color }} />
           ))}

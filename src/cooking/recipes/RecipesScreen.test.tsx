@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { FlatList, View } from 'react-native';
 
 import { AiCallError, invokeAi } from '@/foundation/ai/invokeAi';
 import { deferred } from '@/foundation/testing/deferred';
@@ -437,6 +438,72 @@ describe('creating recipes', () => {
     expect(text('2 recettes')).toBeTruthy();
   });
 
+  test('filters changed while the AI cooks: the search after it takes the newest ones, whose answer stays under their chips', async () => {
+    const cooking = deferred<unknown>();
+    ai.mockReturnValue(cooking.promise as never);
+    fetchById.mockResolvedValue([made]);
+    search.mockImplementation(async (filters) => (filters.diet === 'vegan' ? [soupe] : [gratin, soupe]));
+    await show();
+    await elapse(350);
+    await press('Créer 6 recettes avec ces filtres');
+    await press('Vegan');
+    await elapse(350);
+    await act(async () => cooking.resolve({ ids: ['n1'] }));
+    expect(searched()).toMatchObject({ diet: 'vegan' });
+    const cards = screen.getAllByRole('button', { name: /^(Gratin|Soupe|Gratin nouveau)$/ }).map((card) => card.props.accessibilityLabel);
+    expect(cards).toEqual(['Gratin nouveau', 'Soupe']);
+    expect(chip('Vegan').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  test.each<[number, string | null]>([
+    [1, '1 recette créée sur 6 demandées.'],
+    [2, '2 recettes créées sur 6 demandées.'],
+    [5, '5 recettes créées sur 6 demandées.'],
+    [6, null],
+  ])('%p recipes back of the 6 asked: %p', async (count, sentence) => {
+    const back = Array.from({ length: count }, (_, i) => recipeFixture({ id: `n${i}`, title: `Nouvelle ${i}` }));
+    ai.mockResolvedValue({ ids: back.map((recipe) => recipe.id) });
+    fetchById.mockResolvedValue(back);
+    await show();
+    await elapse(350);
+    await press('Créer 6 recettes avec ces filtres');
+    expect(screen.getAllByText('Nouvelle recette')).toHaveLength(count);
+    if (sentence === null) {
+      expect(screen.queryByTestId('form-message')).toBeNull();
+    } else {
+      // Told as news, not as a failure.
+      expect(within(screen.getByTestId('form-message')).getByTestId('form-message-check', { includeHiddenElements: true })).toBeTruthy();
+      expect(text(sentence)).toBeTruthy();
+    }
+    // The next search says nothing more of it.
+    await typeQuery('soupe');
+    await elapse(350);
+    expect(screen.queryByTestId('form-message')).toBeNull();
+  });
+
+  test('the new recipes are brought into view: the list scrolls back up to the caption above them', async () => {
+    ai.mockResolvedValue({ ids: ['n1'] });
+    fetchById.mockResolvedValue([made]);
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    // Where the caption sits in the list's content; the other views measure nothing.
+    const measure = jest.spyOn(View.prototype, 'measureLayout').mockImplementation(function (this: View, _within, onSuccess) {
+      if ((this.props as { testID?: string }).testID === 'catalog-list-top') onSuccess(0, 900, 380, 40);
+    });
+    await show();
+    await elapse(350);
+    // The page scrolled down to the button, under the results.
+    const list = screen.getByTestId('catalog-list');
+    const size = { width: 412, height: 800 };
+    await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } }));
+    await act(async () =>
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 2400 }, contentSize: { width: 412, height: 3200 }, layoutMeasurement: size } }),
+    );
+    await press('Créer 6 recettes avec ces filtres');
+    expect(scrolls).toHaveBeenCalledWith({ offset: 900 - 48, animated: true });
+    scrolls.mockRestore();
+    measure.mockRestore();
+  });
+
   test('one creation at a time: the button shows it is cooking and refuses presses', async () => {
     const pending = deferred<unknown>();
     ai.mockReturnValue(pending.promise as never);
@@ -450,6 +517,21 @@ describe('creating recipes', () => {
     await act(async () => pending.resolve({ ids: ['n1'] }));
     expect(screen.getByRole('button', { name: 'Créer 6 recettes avec ces filtres' })).toBeTruthy();
   });
+});
+
+test('a card draws its stored figures in whole kilocalories and percents', async () => {
+  search.mockResolvedValue([{ ...gratin, kcal: 512.37, protein_pct: 15.8, carbs_pct: 22.6, fat_pct: 61.6 }]);
+  await show();
+  await elapse(350);
+  expect(text('512 kcal / portion')).toBeTruthy();
+  expect(text('P 16 % · G 23 % · L 62 %')).toBeTruthy();
+});
+
+test('a card’s share bar is hidden from assistive technology, on the web build too', async () => {
+  await show();
+  await elapse(350);
+  const bars = screen.getAllByTestId('share-bar', { includeHiddenElements: true });
+  expect(bars.map((bar) => bar.props['aria-hidden'])).toEqual([true, true]);
 });
 
 test('a card opens its recipe', async () => {

@@ -3,6 +3,7 @@ import { DEFAULT_GOALS, type NutritionGoals } from '@/cooking/nutrition/nutritio
 import {
   cardDelay,
   clearedFilters,
+  creationShortfall,
   displayedRecipes,
   filtersWithGoals,
   hasClearableFilters,
@@ -82,8 +83,8 @@ test.each<[number, number, string]>([
   expect(shareText(value, noLimit)).toBe(text);
 });
 
-test('a card’s shares, with the decimal comma', () => {
-  expect(sharesText({ protein_pct: 25, carbs_pct: 60.5, fat_pct: 14.5 })).toBe('P 25 % · G 60,5 % · L 14,5 %');
+test('a card’s shares, in whole percents', () => {
+  expect(sharesText({ protein_pct: 25, carbs_pct: 60.5, fat_pct: 15.8 })).toBe('P 25 % · G 61 % · L 16 %');
 });
 
 test.each([
@@ -100,4 +101,13 @@ test('a favourite mark changes only the recipe’s cards, and leaves a list with
   expect(withFavorite(list, 'b', true).map((r) => r.is_favorite)).toEqual([false, true]);
   expect(withFavorite(list, 'zz', true)).toBe(list);
   expect(withFavorite(list, 'a', false)).toBe(list);
+});
+
+test.each<[number, string | null]>([
+  [0, null],
+  [1, '1 recette créée sur 6 demandées.'],
+  [3, '3 recettes créées sur 6 demandées.'],
+  [6, null],
+])('%p recipes read back of the 6 asked: %p', (made, sentence) => {
+  expect(creationShortfall(made)).toBe(sentence);
 });

@@ -1,7 +1,7 @@
 // The catalogue's rules: the goal shortcut, the reset, the list shown and the
 // texts of the caption, the sliders and the cards.
 
-import { withDecimalComma } from '@/cooking/nutrition/rounding';
+import { figureText, withDecimalComma } from '@/cooking/nutrition/rounding';
 import type { NutritionGoals } from '@/cooking/nutrition/nutritionGoals';
 
 import type { CatalogRecipe } from './catalogRecipe';
@@ -9,6 +9,20 @@ import { DEFAULT_FILTERS, hasNutritionFilters, type RecipeFilters } from './reci
 
 /** The wait between the last change of the filters and the search. */
 export const SEARCH_DELAY_MS = 350;
+
+/** The recipes one creation asks the AI for. */
+export const CREATION_ASKED = 6;
+
+/**
+ * What the creation says when fewer recipes came back than it asked for:
+ * "2 recettes créées sur 6 demandées.". Nothing when all came back, nor when
+ * none could be read (the search that follows shows them anyway).
+ */
+export function creationShortfall(made: number): string | null {
+  if (made <= 0 || made >= CREATION_ASKED) return null;
+  const s = made > 1 ? 's' : '';
+  return `${made} recette${s} créée${s} sur ${CREATION_ASKED} demandées.`;
+}
 
 /** Bounds a little around the goals: the protein share at least 5 below, fat 10 and carbohydrate 15 above. */
 export function filtersWithGoals(filters: RecipeFilters, goals: NutritionGoals): RecipeFilters {
@@ -58,9 +72,9 @@ export function shareText(value: number, noLimit: number): string {
   return value === noLimit ? 'peu importe' : `${withDecimalComma(value)} %`;
 }
 
-/** The line of shares on a card. */
+/** The line of shares on a card, in whole percents. */
 export function sharesText(recipe: Pick<CatalogRecipe, 'protein_pct' | 'carbs_pct' | 'fat_pct'>): string {
-  const share = (value: number) => `${withDecimalComma(value)} %`;
+  const share = (value: number) => `${figureText(value, 'percent')} %`;
   return `P ${share(recipe.protein_pct)} · G ${share(recipe.carbs_pct)} · L ${share(recipe.fat_pct)}`;
 }
 
