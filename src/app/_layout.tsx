@@ -1,11 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { isSupabaseConfigured } from '@/foundation/backend/supabase';
 import { PreferencesProvider, PreferencesSync } from '@/foundation/preferences';
 import { AuthProvider } from '@/foundation/session/AuthProvider';
 import { ConfigErrorScreen } from '@/foundation/shell/ConfigErrorScreen';
+import { GestureRoot } from '@/foundation/shell/GestureRoot';
 import { PreferencesGate } from '@/foundation/shell/PreferencesGate';
 import { RootNavigator } from '@/foundation/shell/RootNavigator';
 import { Sentry, initSentry, isErrorReportingEnabled } from '@/foundation/shell/initSentry';
@@ -34,7 +33,7 @@ function RootLayout() {
   if (!fonts.ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <PreferencesProvider>
         <PreferencesGate>
           <ThemeProvider useSystemFonts={fonts.useSystemFonts}>
@@ -49,11 +48,9 @@ function RootLayout() {
           </ThemeProvider>
         </PreferencesGate>
       </PreferencesProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
 
 // Without a DSN nothing is reported, so the service's wrapper would only warn.
 export default isErrorReportingEnabled ? Sentry.wrap(RootLayout) : RootLayout;
