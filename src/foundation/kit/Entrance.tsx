@@ -1,23 +1,19 @@
-import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
+import type { ViewProps } from 'react-native';
 
 import { motion } from '@/foundation/theme/tokens';
 
-export interface EntranceProps {
+export interface EntranceProps extends ViewProps {
   /** Milliseconds before it starts. */
   delay?: number;
   /** Milliseconds it lasts; the slow motion duration by default. */
   duration?: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+  /** It also slides a short way up into place (true by default), or only fades in. */
+  slide?: boolean;
 }
 
-/** A block that fades in while sliding a short way into place, once, when it is first drawn. */
-export function Entrance({ delay = 0, duration = motion.slow, style, children }: EntranceProps) {
-  return (
-    <Animated.View entering={FadeInDown.delay(delay).duration(duration)} style={style}>
-      {children}
-    </Animated.View>
-  );
+/** A block that fades in, sliding a short way into place, once, when it is first drawn. */
+export function Entrance({ delay = 0, duration = motion.slow, slide = true, ...view }: EntranceProps) {
+  const entering = (slide ? FadeInDown : FadeIn).delay(delay).duration(duration);
+  return <Animated.View entering={entering} {...view} />;
 }

@@ -1,26 +1,26 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type ViewProps } from 'react-native';
 
 import { motion } from '@/foundation/theme/tokens';
 
-export interface EntranceProps {
+export interface EntranceProps extends ViewProps {
   /** Milliseconds before it starts. */
   delay?: number;
   /** Milliseconds it lasts; the slow motion duration by default. */
   duration?: number;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
+  /** It also slides a short way up into place (true by default), or only fades in. */
+  slide?: boolean;
 }
 
-/** How far below its place the block starts, as the phone's entrance does. */
+/** How far below its place a sliding block starts, as the phone's entrance does. */
 const SLIDE = 25;
 
 /**
- * A block that fades in while sliding a short way into place, once, when it
- * is first drawn. In a browser it runs on the page's own animation loop, so
- * that the signed-out screens load no animation library.
+ * A block that fades in, sliding a short way into place, once, when it is
+ * first drawn. In a browser it runs on the page's own animation loop, so that
+ * the signed-out screens load no animation library.
  */
-export function Entrance({ delay = 0, duration = motion.slow, style, children }: EntranceProps) {
+export function Entrance({ delay = 0, duration = motion.slow, slide = true, style, ...view }: EntranceProps) {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -36,6 +36,6 @@ export function Entrance({ delay = 0, duration = motion.slow, style, children }:
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first drawn
   }, []);
 
-  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] });
-  return <Animated.View style={[style, { opacity: progress, transform: [{ translateY }] }]}>{children}</Animated.View>;
+  const moving = slide ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }) }] } : null;
+  return <Animated.View {...view} style={[style, { opacity: progress }, moving]} />;
 }

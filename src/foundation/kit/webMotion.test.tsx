@@ -80,3 +80,17 @@ test('an entrance waits its delay, then fades in while sliding up into place', a
   advance(200);
   expect(block()).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
 });
+
+test('an entrance without slide only fades in, and passes its view settings through', async () => {
+  await renderWithTheme(
+    <Entrance testID="entrance" slide={false} duration={220} accessibilityRole="alert">
+      <Text>Message</Text>
+    </Entrance>,
+  );
+  expect(screen.getByTestId('entrance').props.accessibilityRole).toBe('alert');
+  const block = () => StyleSheet.flatten(screen.getByTestId('entrance').props.style) as { opacity?: number; transform?: unknown };
+  expect(block()).toMatchObject({ opacity: 0 });
+  expect(block().transform).toBeUndefined();
+  advance(220);
+  expect(block().opacity).toBe(1);
+});
