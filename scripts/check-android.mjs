@@ -13,7 +13,7 @@ import { access, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportComposition, printComposition } from './lib/bundleComposition.mjs';
+import { exportComposition, packageOf, printComposition } from './lib/bundleComposition.mjs';
 import { ROOT, bin, run } from './lib/processes.mjs';
 
 const PACKAGE = 'app.tivaro.android';
@@ -25,6 +25,15 @@ const WIDGETS = ['Expiring', 'Shopping'];
 const WIDGET_REGISTRATION = ['index.ts', 'src/pantry/widgets/registerWidgets.ts', 'src/pantry/widgets/widgetTaskHandler.ts'];
 /** The headless task under which the widget kit's registration runs the handler. */
 const WIDGET_TASK = 'RNWidgetBackgroundTask';
+
+/**
+ * The Hermes bundle's size before Sentry's session replay was left out of it
+ * (SDK 57, the same check run on the commit before), printed beside today's.
+ */
+const BUNDLE_BYTES_BEFORE = 6087380;
+
+/** Error reporting is all the app asks of Sentry: its packages for session replay stay out. */
+const SENTRY_PACKAGES = { used: ['@sentry/react-native'], unused: ['@sentry-internal/replay', '@sentry-internal/replay-canvas'] };
 
 /** What the app asks for, each for a reason; anything else is refused. */
 const PERMISSIONS = {
@@ -70,6 +79,11 @@ const ASSERTIONS = [
     ['registerWidgetTaskHandler', 'widgetTaskHandler'],
   ],
   ['the widget kit’s headless task is in the bundle', (p) => p.bundle.holds(WIDGET_TASK), true],
+  [
+    'the bundle holds Sentry’s error reporting and leaves its session replay out',
+    (p) => [...SENTRY_PACKAGES.used, ...SENTRY_PACKAGES.unused].filter((name) => p.bundle.packages.includes(name)),
+    SENTRY_PACKAGES.used,
+  ],
 ];
 
 /** The attributes of every `<name …>` element of an XML text. */
@@ -155,6 +169,8 @@ async function readBundle(out) {
   const segments = mappedSegments(map);
   const of = (source) => segments.filter((segment) => segment.source === `/${source}`);
   return {
+    bytes: bytes.length,
+    packages: [...new Set(map.sources.map(packageOf))],
     appSources: map.sources.map((source) => source.replace(/^\//, '')).filter((source) => !source.includes('node_modules/')),
     namesIn: (source) => [...new Set(of(source).map((segment) => segment.name).filter(Boolean))].sort(),
     hasCodeAtLine: (source, line) => of(source).some((segment) => segment.line === line),
@@ -230,6 +246,13 @@ try {
     if (!ok) console.log(`       expected ${JSON.stringify(expected)}\n       found    ${JSON.stringify(actual)}`);
   }
 
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const change = project.bundle.bytes - BUNDLE_BYTES_BEFORE;
+  const sign = change <= 0 ? '−' : '+';
+  console.log(
+    `Hermes bundle: ${kib(project.bundle.bytes)}, against ${kib(BUNDLE_BYTES_BEFORE)} before Sentry’s session replay was left out ` +
+      `(${sign}${kib(Math.abs(change))}, ${sign}${((100 * Math.abs(change)) / BUNDLE_BYTES_BEFORE).toFixed(1)} %)`,
+  );
   console.log('Hermes bundle (bytecode credited to each package by the source map):');
   for (const bundle of await exportComposition(out)) printComposition(bundle, 12);
 } catch (error) {
