@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { exportComposition, printComposition } from './lib/bundleComposition.mjs';
+import { besideBefore, exportComposition, printComposition } from './lib/bundleComposition.mjs';
 import { ROOT, bin, run, startBackendProcess } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
@@ -184,7 +184,10 @@ try {
     if (firstScreenJs.has(path.basename(bundle.file))) printComposition(bundle, 15);
   }
   console.log('Paquet Android (bytecode Hermes), par paquet npm :');
-  for (const bundle of await exportComposition(androidOut)) printComposition(bundle, 15);
+  for (const bundle of await exportComposition(androidOut)) {
+    console.log(`  taille : ${besideBefore(bundle.bytes)}`);
+    printComposition(bundle, 15);
+  }
 } catch (error) {
   failed = true;
   console.error(error.message);

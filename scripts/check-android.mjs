@@ -13,7 +13,7 @@ import { access, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportComposition, packageOf, printComposition } from './lib/bundleComposition.mjs';
+import { besideBefore, exportComposition, packageOf, printComposition } from './lib/bundleComposition.mjs';
 import { ROOT, bin, run } from './lib/processes.mjs';
 
 const PACKAGE = 'app.tivaro.android';
@@ -25,12 +25,6 @@ const WIDGETS = ['Expiring', 'Shopping'];
 const WIDGET_REGISTRATION = ['index.ts', 'src/pantry/widgets/registerWidgets.ts', 'src/pantry/widgets/widgetTaskHandler.ts'];
 /** The headless task under which the widget kit's registration runs the handler. */
 const WIDGET_TASK = 'RNWidgetBackgroundTask';
-
-/**
- * The Hermes bundle's size before Sentry's session replay was left out of it
- * (SDK 57, the same check run on the commit before), printed beside today's.
- */
-const BUNDLE_BYTES_BEFORE = 6087380;
 
 /** Error reporting is all the app asks of Sentry: its packages for session replay stay out. */
 const SENTRY_PACKAGES = { used: ['@sentry/react-native'], unused: ['@sentry-internal/replay', '@sentry-internal/replay-canvas'] };
@@ -246,13 +240,7 @@ try {
     if (!ok) console.log(`       expected ${JSON.stringify(expected)}\n       found    ${JSON.stringify(actual)}`);
   }
 
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-  const change = project.bundle.bytes - BUNDLE_BYTES_BEFORE;
-  const sign = change <= 0 ? '−' : '+';
-  console.log(
-    `Hermes bundle: ${kib(project.bundle.bytes)}, against ${kib(BUNDLE_BYTES_BEFORE)} before Sentry’s session replay was left out ` +
-      `(${sign}${kib(Math.abs(change))}, ${sign}${((100 * Math.abs(change)) / BUNDLE_BYTES_BEFORE).toFixed(1)} %)`,
-  );
+  console.log(`Paquet Hermes : ${besideBefore(project.bundle.bytes)}`);
   console.log('Hermes bundle (bytecode credited to each package by the source map):');
   for (const bundle of await exportComposition(out)) printComposition(bundle, 12);
 } catch (error) {

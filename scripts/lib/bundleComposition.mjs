@@ -117,6 +117,21 @@ export async function exportComposition(dir) {
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} Kio`;
 
+/**
+ * The Hermes bundle's size before Sentry's session replay was left out of it
+ * (SDK 57, `expo export --platform android` on the commit before), printed
+ * beside today's by the Android check and the start-up benchmark.
+ */
+export const ANDROID_BUNDLE_BYTES_BEFORE = 6087380;
+
+/** A bundle's size beside the size before replay was left out, and the change. */
+export function besideBefore(bytes, before = ANDROID_BUNDLE_BYTES_BEFORE) {
+  const change = bytes - before;
+  const sign = change <= 0 ? '−' : '+';
+  const share = ((100 * Math.abs(change)) / before).toFixed(1);
+  return `${kib(bytes)}, contre ${kib(before)} avant d’avoir laissé la relecture de session de Sentry hors du paquet (${sign}${kib(Math.abs(change))}, ${sign}${share} %)`;
+}
+
 /** Prints a bundle's size and its largest packages. */
 export function printComposition(bundle, top = 15) {
   console.log(`  ${bundle.file} : ${kib(bundle.bytes)}`);
