@@ -1,5 +1,5 @@
-import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 import type { ViewProps } from 'react-native';
+import Animated, { FadeIn, FadeInDown } from 'react-native-reanimated';
 
 import { motion } from '@/foundation/theme/tokens';
 
