@@ -108,18 +108,29 @@ async function measureInTurns(browser, pages) {
   return times.map(summary);
 }
 
-/** The file names of the scripts a page loads before `shown` holds. */
-async function loadedScripts(browser, url, shown) {
+/**
+ * The scripts a page loads before `shown` holds, by file name, and what of
+ * them ran by then (V8's coverage of each one's functions).
+ */
+async function firstScreenScripts(browser, url, shown) {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const names = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') names.add(path.basename(new URL(request.url()).pathname));
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
-  await context.close();
-  return names;
+  try {
+    const page = await context.newPage();
+    const names = new Set();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') names.add(path.basename(new URL(request.url()).pathname));
+    });
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
+    const coverage = new Map();
+    for (const entry of await page.coverage.stopJSCoverage()) {
+      if (entry.url) coverage.set(path.basename(new URL(entry.url).pathname), entry.functions);
+    }
+    return { names, coverage };
+  } finally {
+    await context.close();
+  }
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -165,7 +176,7 @@ try {
   ]);
 
   // The JavaScript the first screen fetched, beside all the export holds.
-  const firstScreenJs = await loadedScripts(browser, `${app.url}/`, appShown);
+  const { names: firstScreenJs, coverage } = await firstScreenScripts(browser, `${app.url}/`, appShown);
   const appJs = await sizeOf(appOut, /\.js$/);
   const bareJs = await sizeOf(bareOut, /\.js$/);
   const total = (files) => files.reduce((sum, f) => sum + f.bytes, 0);
@@ -179,9 +190,14 @@ try {
   );
   const ratio = appTimes.median / bareTimes.median;
   console.log(`  rapport              : ${ratio.toFixed(2)}× la page nue (objectif ${GOAL}×${ratio <= GOAL ? ', atteint' : ', NON atteint'})`);
+  const firstScreenBundles = (await exportComposition(appOut, coverage)).filter((b) => firstScreenJs.has(path.basename(b.file)));
   console.log('Paquets JS web chargés par le premier écran, par paquet npm :');
-  for (const bundle of await exportComposition(appOut)) {
-    if (firstScreenJs.has(path.basename(bundle.file))) printComposition(bundle, 15);
+  for (const bundle of firstScreenBundles) printComposition(bundle, 15);
+  console.log('Dont le code exécuté avant que le premier écran s’affiche (couverture V8), par paquet npm :');
+  for (const bundle of firstScreenBundles) {
+    if (!bundle.ran) continue;
+    const ranBytes = bundle.ran.reduce((sum, [, bytes]) => sum + bytes, 0);
+    printComposition({ ...bundle, packages: bundle.ran }, 15, `${bundle.file} : ${kib(ranBytes)} exécutés sur ${kib(bundle.bytes)}`);
   }
   console.log('Paquet Android (bytecode Hermes), par paquet npm :');
   for (const bundle of await exportComposition(androidOut)) {
