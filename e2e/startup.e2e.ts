@@ -53,3 +53,26 @@ test('once the app has started, the name drawn by the page is gone', async () =>
   await page.waitForURL((url) => url.pathname === '/welcome');
   expect(await page.locator('#boot').count()).toBe(0);
 });
+
+test('the welcome screen draws before the app’s fonts have arrived, then takes them once they have', async () => {
+  const { page, errors } = await openPage(browser);
+  // The font files are held back until the screen shows.
+  const held: (() => Promise<void>)[] = [];
+  let released = false;
+  await page.route('**/*.ttf', (route) => (released ? route.continue() : held.push(() => route.continue())));
+  await page.goto(env.appUrl());
+
+  const title = page.getByRole('heading', { name: 'Mange ce que tu achètes.' });
+  await title.waitFor();
+  expect(held.length).toBeGreaterThan(0);
+  const family = () => title.evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(await family()).not.toContain('Fraunces_600SemiBold');
+
+  released = true;
+  await Promise.all(held.map((release) => release()));
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="heading"]')).some((element) => getComputedStyle(element).fontFamily.includes('Fraunces_600SemiBold')),
+  );
+  expect(await family()).toContain('Fraunces_600SemiBold');
+  expect(errors).toEqual([]);
+});

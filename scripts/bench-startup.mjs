@@ -11,7 +11,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { exportComposition, printComposition } from './lib/bundleComposition.mjs';
+import { besideBefore, exportComposition, printComposition } from './lib/bundleComposition.mjs';
 import { ROOT, bin, run, startBackendProcess } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
@@ -75,33 +75,62 @@ async function sizeOf(dir, pattern) {
   return found;
 }
 
-/** Milliseconds from navigation start until `shown` holds in the page, in a fresh context each round. */
-async function measure(browser, url, shown) {
-  const times = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
+/** Milliseconds from navigation start until `shown` holds in the page, in a fresh browser context. */
+async function loadOnce(browser, url, shown) {
+  const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
+  try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
-    times.push(await page.evaluate(() => performance.now()));
+    return await page.evaluate(() => performance.now());
+  } finally {
     await context.close();
   }
-  const sorted = [...times].sort((a, b) => a - b);
-  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-/** The file names of the scripts a page loads before `shown` holds. */
-async function loadedScripts(browser, url, shown) {
+const summary = (times) => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
+};
+
+/**
+ * Each page loaded once to warm it up, then the pages taking turns, the first
+ * one changing every round: a machine that slows down or speeds up during the
+ * run weighs on both alike.
+ */
+async function measureInTurns(browser, pages) {
+  for (const { url, shown } of pages) await loadOnce(browser, url, shown);
+  const times = pages.map(() => []);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const order = round % 2 === 0 ? pages.map((_, i) => i) : pages.map((_, i) => pages.length - 1 - i);
+    for (const i of order) times[i].push(await loadOnce(browser, pages[i].url, pages[i].shown));
+  }
+  return times.map(summary);
+}
+
+/**
+ * The scripts a page loads before `shown` holds, by file name, and what of
+ * them ran by then (V8's coverage of each one's functions).
+ */
+async function firstScreenScripts(browser, url, shown) {
   const context = await browser.newContext({ locale: 'fr-FR', viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const names = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') names.add(path.basename(new URL(request.url()).pathname));
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
-  await context.close();
-  return names;
+  try {
+    const page = await context.newPage();
+    const names = new Set();
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') names.add(path.basename(new URL(request.url()).pathname));
+    });
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 60000 });
+    const coverage = new Map();
+    for (const entry of await page.coverage.stopJSCoverage()) {
+      if (entry.url) coverage.set(path.basename(new URL(entry.url).pathname), entry.functions);
+    }
+    return { names, coverage };
+  } finally {
+    await context.close();
+  }
 }
 
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -138,22 +167,22 @@ try {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
-  // One warm-up load each, so that neither pays for the browser's own start.
   const bareShown = () => document.body?.innerText.includes('Page nue');
   // The signed-out group's first screen, with its text drawn.
   const appShown = () => location.pathname === '/welcome' && (document.body?.innerText.trim() ?? '') !== '';
-  await measure(browser, bare.url, bareShown);
-  const bareTimes = await measure(browser, bare.url, bareShown);
-  const appTimes = await measure(browser, `${app.url}/`, appShown);
+  const [bareTimes, appTimes] = await measureInTurns(browser, [
+    { url: bare.url, shown: bareShown },
+    { url: `${app.url}/`, shown: appShown },
+  ]);
 
   // The JavaScript the first screen fetched, beside all the export holds.
-  const firstScreenJs = await loadedScripts(browser, `${app.url}/`, appShown);
+  const { names: firstScreenJs, coverage } = await firstScreenScripts(browser, `${app.url}/`, appShown);
   const appJs = await sizeOf(appOut, /\.js$/);
   const bareJs = await sizeOf(bareOut, /\.js$/);
   const total = (files) => files.reduce((sum, f) => sum + f.bytes, 0);
   const loaded = appJs.filter((f) => firstScreenJs.has(path.basename(f.file)));
 
-  console.log(`\nPremier écran dans Chromium, ${ROUNDS} chargements (médiane, min–max) :`);
+  console.log(`\nPremier écran dans Chromium, ${ROUNDS} chargements de chaque page à tour de rôle après un chargement d’échauffement (médiane, min–max) :`);
   console.log(`  page expo-router nue : ${ms(bareTimes.median)} (${ms(bareTimes.min)}–${ms(bareTimes.max)}), JS ${kib(total(bareJs))}`);
   console.log(
     `  Tivaro (bienvenue)   : ${ms(appTimes.median)} (${ms(appTimes.min)}–${ms(appTimes.max)}), ` +
@@ -161,12 +190,20 @@ try {
   );
   const ratio = appTimes.median / bareTimes.median;
   console.log(`  rapport              : ${ratio.toFixed(2)}× la page nue (objectif ${GOAL}×${ratio <= GOAL ? ', atteint' : ', NON atteint'})`);
+  const firstScreenBundles = (await exportComposition(appOut, coverage)).filter((b) => firstScreenJs.has(path.basename(b.file)));
   console.log('Paquets JS web chargés par le premier écran, par paquet npm :');
-  for (const bundle of await exportComposition(appOut)) {
-    if (firstScreenJs.has(path.basename(bundle.file))) printComposition(bundle, 15);
+  for (const bundle of firstScreenBundles) printComposition(bundle, 15);
+  console.log('Dont le code exécuté avant que le premier écran s’affiche (couverture V8), par paquet npm :');
+  for (const bundle of firstScreenBundles) {
+    if (!bundle.ran) continue;
+    const ranBytes = bundle.ran.reduce((sum, [, bytes]) => sum + bytes, 0);
+    printComposition({ ...bundle, packages: bundle.ran }, 15, `${bundle.file} : ${kib(ranBytes)} exécutés sur ${kib(bundle.bytes)}`);
   }
   console.log('Paquet Android (bytecode Hermes), par paquet npm :');
-  for (const bundle of await exportComposition(androidOut)) printComposition(bundle, 15);
+  for (const bundle of await exportComposition(androidOut)) {
+    console.log(`  taille : ${besideBefore(bundle.bytes)}`);
+    printComposition(bundle, 15);
+  }
 } catch (error) {
   failed = true;
   console.error(error.message);

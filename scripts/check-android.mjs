@@ -13,7 +13,7 @@ import { access, cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { exportComposition, printComposition } from './lib/bundleComposition.mjs';
+import { besideBefore, exportComposition, packageOf, printComposition } from './lib/bundleComposition.mjs';
 import { ROOT, bin, run } from './lib/processes.mjs';
 
 const PACKAGE = 'app.tivaro.android';
@@ -25,6 +25,9 @@ const WIDGETS = ['Expiring', 'Shopping'];
 const WIDGET_REGISTRATION = ['index.ts', 'src/pantry/widgets/registerWidgets.ts', 'src/pantry/widgets/widgetTaskHandler.ts'];
 /** The headless task under which the widget kit's registration runs the handler. */
 const WIDGET_TASK = 'RNWidgetBackgroundTask';
+
+/** Error reporting is all the app asks of Sentry: its packages for session replay stay out. */
+const SENTRY_PACKAGES = { used: ['@sentry/react-native'], unused: ['@sentry-internal/replay', '@sentry-internal/replay-canvas'] };
 
 /** What the app asks for, each for a reason; anything else is refused. */
 const PERMISSIONS = {
@@ -70,6 +73,11 @@ const ASSERTIONS = [
     ['registerWidgetTaskHandler', 'widgetTaskHandler'],
   ],
   ['the widget kit’s headless task is in the bundle', (p) => p.bundle.holds(WIDGET_TASK), true],
+  [
+    'the bundle holds Sentry’s error reporting and leaves its session replay out',
+    (p) => [...SENTRY_PACKAGES.used, ...SENTRY_PACKAGES.unused].filter((name) => p.bundle.packages.includes(name)),
+    SENTRY_PACKAGES.used,
+  ],
 ];
 
 /** The attributes of every `<name …>` element of an XML text. */
@@ -155,6 +163,8 @@ async function readBundle(out) {
   const segments = mappedSegments(map);
   const of = (source) => segments.filter((segment) => segment.source === `/${source}`);
   return {
+    bytes: bytes.length,
+    packages: [...new Set(map.sources.map(packageOf))],
     appSources: map.sources.map((source) => source.replace(/^\//, '')).filter((source) => !source.includes('node_modules/')),
     namesIn: (source) => [...new Set(of(source).map((segment) => segment.name).filter(Boolean))].sort(),
     hasCodeAtLine: (source, line) => of(source).some((segment) => segment.line === line),
@@ -230,6 +240,7 @@ try {
     if (!ok) console.log(`       expected ${JSON.stringify(expected)}\n       found    ${JSON.stringify(actual)}`);
   }
 
+  console.log(`Paquet Hermes : ${besideBefore(project.bundle.bytes)}`);
   console.log('Hermes bundle (bytecode credited to each package by the source map):');
   for (const bundle of await exportComposition(out)) printComposition(bundle, 12);
 } catch (error) {

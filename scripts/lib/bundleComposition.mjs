@@ -71,9 +71,38 @@ export function packageOf(source) {
   return app ? `(app) ${app[1]}` : '(other)';
 }
 
-/** Bytes of the generated file credited to each package, largest first. */
-export function compositionOf(map, generated) {
+/**
+ * Which characters of a script ran, from V8's precise coverage of it (the
+ * functions `page.coverage.stopJSCoverage()` gives): each range marks what it
+ * spans as run or not, an inner range over the one around it.
+ */
+export function ranCharacters(length, functions) {
+  const ranges = functions.flatMap((f) => f.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  const ran = new Uint8Array(length);
+  for (const { startOffset, endOffset, count } of ranges) ran.fill(count > 0 ? 1 : 0, startOffset, Math.min(endOffset, length));
+  return ran;
+}
+
+/**
+ * Bytes of the generated file credited to each package, largest first; with
+ * `ran` (from `ranCharacters`), only the bytes of code that ran.
+ * @param {{ sources: string[], mappings: string }} map
+ * @param {string | null} generated
+ * @param {Uint8Array | null} [ran]
+ */
+export function compositionOf(map, generated, ran = null) {
   const lineLengths = generated === null ? null : generated.split('\n').map((line) => line.length);
+  let ranBefore = null;
+  const lineStarts = [];
+  if (ran && lineLengths) {
+    ranBefore = new Int32Array(ran.length + 1);
+    for (let i = 0; i < ran.length; i += 1) ranBefore[i + 1] = ranBefore[i] + ran[i];
+    let start = 0;
+    for (const length of lineLengths) {
+      lineStarts.push(start);
+      start += length + 1;
+    }
+  }
   const bytes = new Map();
   const lines = decodeMappings(map.mappings);
   lines.forEach((segments, line) => {
@@ -82,7 +111,10 @@ export function compositionOf(map, generated) {
       const next = segments[i + 1]?.[0] ?? end;
       if (source < 0 || next === null || next === undefined) return;
       const name = packageOf(map.sources[source] ?? '');
-      bytes.set(name, (bytes.get(name) ?? 0) + Math.max(0, next - column));
+      const counted = ranBefore
+        ? ranBefore[Math.min(lineStarts[line] + next, ran.length)] - ranBefore[Math.min(lineStarts[line] + column, ran.length)]
+        : next - column;
+      bytes.set(name, (bytes.get(name) ?? 0) + Math.max(0, counted));
     });
   });
   return [...bytes].sort((a, b) => b[1] - a[1]);
@@ -100,26 +132,49 @@ async function filesUnder(dir, pattern) {
 
 /**
  * Each bundle of an export made with source maps: its file, size and
- * composition. A Hermes bundle's map has one line whose columns are bytecode
- * offsets; its last function's size is not known and is left out.
+ * composition; with the V8 coverage of a page load (its functions by file
+ * name), also what of each package ran. A Hermes bundle's map has one line
+ * whose columns are bytecode offsets; its last function's size is not known
+ * and is left out.
  */
-export async function exportComposition(dir) {
+export async function exportComposition(dir, coverage = new Map()) {
   const bundles = [];
   for (const file of await filesUnder(dir, /\.(js|hbc)$/)) {
     const mapFile = `${file}.map`;
     const map = await readFile(mapFile, 'utf8').then(JSON.parse, () => null);
     const bytes = (await stat(file)).size;
     const generated = file.endsWith('.js') ? await readFile(file, 'utf8') : null;
-    bundles.push({ file: path.relative(dir, file), bytes, packages: map ? compositionOf(map, generated) : [] });
+    const functions = coverage.get(path.basename(file));
+    bundles.push({
+      file: path.relative(dir, file),
+      bytes,
+      packages: map ? compositionOf(map, generated) : [],
+      ran: map && generated !== null && functions ? compositionOf(map, generated, ranCharacters(generated.length, functions)) : null,
+    });
   }
   return bundles;
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} Kio`;
 
-/** Prints a bundle's size and its largest packages. */
-export function printComposition(bundle, top = 15) {
-  console.log(`  ${bundle.file} : ${kib(bundle.bytes)}`);
+/**
+ * The Hermes bundle's size before Sentry's session replay was left out of it
+ * (SDK 57, `expo export --platform android` on the commit before), printed
+ * beside today's by the Android check and the start-up benchmark.
+ */
+export const ANDROID_BUNDLE_BYTES_BEFORE = 6087380;
+
+/** A bundle's size beside the size before replay was left out, and the change. */
+export function besideBefore(bytes, before = ANDROID_BUNDLE_BYTES_BEFORE) {
+  const change = bytes - before;
+  const sign = change <= 0 ? '−' : '+';
+  const share = ((100 * Math.abs(change)) / before).toFixed(1);
+  return `${kib(bytes)}, contre ${kib(before)} avant d’avoir laissé la relecture de session de Sentry hors du paquet (${sign}${kib(Math.abs(change))}, ${sign}${share} %)`;
+}
+
+/** Prints a bundle's size (or another heading) and its largest packages. */
+export function printComposition(bundle, top = 15, heading = `${bundle.file} : ${kib(bundle.bytes)}`) {
+  console.log(`  ${heading}`);
   const shown = bundle.packages.slice(0, top);
   const width = Math.max(...shown.map(([name]) => name.length), 10);
   for (const [name, bytes] of shown) {

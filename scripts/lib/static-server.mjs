@@ -25,7 +25,10 @@ export function serveStatic(root, port = 0) {
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(base, `.${decodeURIComponent(url.pathname)}`);
-    if (!file.startsWith(base)) file = path.join(base, 'index.html');
+    // Only what lies inside the folder: a sibling whose name begins like it
+    // ("web" and "web-unconfigured") is outside too.
+    const inside = path.relative(base, file);
+    if (inside === '..' || inside.startsWith(`..${path.sep}`) || path.isAbsolute(inside)) file = path.join(base, 'index.html');
     try {
       const info = await stat(file);
       if (info.isDirectory()) file = path.join(file, 'index.html');

@@ -1,21 +1,15 @@
-import { Caveat_600SemiBold } from '@expo-google-fonts/caveat/600SemiBold';
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { isSupabaseConfigured } from '@/foundation/backend/supabase';
 import { PreferencesProvider, PreferencesSync } from '@/foundation/preferences';
 import { AuthProvider } from '@/foundation/session/AuthProvider';
 import { ConfigErrorScreen } from '@/foundation/shell/ConfigErrorScreen';
+import { GestureRoot } from '@/foundation/shell/GestureRoot';
 import { PreferencesGate } from '@/foundation/shell/PreferencesGate';
 import { RootNavigator } from '@/foundation/shell/RootNavigator';
 import { Sentry, initSentry, isErrorReportingEnabled } from '@/foundation/shell/initSentry';
 import { ThemeProvider } from '@/foundation/theme';
+import { useAppFonts } from '@/foundation/theme/useAppFonts';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { clearWidgetData } from '@/pantry/widgets/widgetData';
 // Loaded for its side effect: Android may start the app in the background for
@@ -27,14 +21,6 @@ initSentry();
 // out to lack its backend settings).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-const FONTS = {
-  Fraunces_600SemiBold,
-  Nunito_400Regular,
-  Nunito_600SemiBold,
-  Nunito_700Bold,
-  Caveat_600SemiBold,
-};
-
 /** Once signed out, the widgets' snapshots say so and the widgets redraw. */
 function showWidgetsSignedOut(): void {
   clearWidgetData()
@@ -43,14 +29,14 @@ function showWidgetsSignedOut(): void {
 }
 
 function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  if (!fontsLoaded && !fontError) return null;
+  const fonts = useAppFonts();
+  if (!fonts.ready) return null;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <PreferencesProvider>
         <PreferencesGate>
-          <ThemeProvider useSystemFonts={fontError != null}>
+          <ThemeProvider useSystemFonts={fonts.useSystemFonts}>
             {isSupabaseConfigured ? (
               <AuthProvider onSignedOut={showWidgetsSignedOut}>
                 <PreferencesSync />
@@ -62,11 +48,9 @@ function RootLayout() {
           </ThemeProvider>
         </PreferencesGate>
       </PreferencesProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });
 
 // Without a DSN nothing is reported, so the service's wrapper would only warn.
 export default isErrorReportingEnabled ? Sentry.wrap(RootLayout) : RootLayout;

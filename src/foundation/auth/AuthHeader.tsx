@@ -1,7 +1,7 @@
 import { View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import { Text, motion, useThemedStyles } from '@/foundation/theme';
+import { Entrance } from '@/foundation/kit/Entrance';
+import { Text, useThemedStyles } from '@/foundation/theme';
 
 export interface AuthHeaderProps {
   title: string;
@@ -26,7 +26,7 @@ export function AuthHeader({ title, subtitle, emoji }: AuthHeaderProps) {
   }));
 
   return (
-    <Animated.View entering={FadeInDown.duration(motion.slow)} style={styles.block}>
+    <Entrance style={styles.block}>
       {emoji ? (
         <View style={styles.bubble} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
           <Text style={styles.emoji} allowFontScaling={false}>
@@ -42,6 +42,6 @@ export function AuthHeader({ title, subtitle, emoji }: AuthHeaderProps) {
           {subtitle}
         </Text>
       ) : null}
-    </Animated.View>
+    </Entrance>
   );
 }

@@ -1,12 +1,12 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Image, KeyboardAvoidingView, View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton } from '@/foundation/kit';
+import { Entrance } from '@/foundation/kit/Entrance';
 import { RevealScrollView } from '@/foundation/kit/RevealScrollView';
-import { Text, motion, useTheme, useThemedStyles } from '@/foundation/theme';
+import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { FloatingTile, type FloatingTileProps } from './FloatingTile';
 
@@ -119,10 +119,7 @@ export function AuthShell({ title, subtitle, tall = false, onBack, children, foo
               )}
             </View>
             {tall ? null : <TileStage tiles={COMPACT_TILES} style={styles.compactStage} />}
-            <Animated.View
-              entering={FadeInDown.duration(motion.slow)}
-              style={[styles.bandText, tall ? styles.bandTextTall : null]}
-            >
+            <Entrance style={[styles.bandText, tall ? styles.bandTextTall : null]}>
               <Text variant="titleXL" tone="onPrimary" accessibilityRole="header">
                 {title}
               </Text>
@@ -131,14 +128,11 @@ export function AuthShell({ title, subtitle, tall = false, onBack, children, foo
                   {subtitle}
                 </Text>
               ) : null}
-            </Animated.View>
+            </Entrance>
           </View>
-          <Animated.View
-            entering={FadeInDown.delay(CARD_DELAY_MS).duration(motion.slow)}
-            style={[styles.card, { boxShadow: shadows.floating }]}
-          >
+          <Entrance delay={CARD_DELAY_MS} style={[styles.card, { boxShadow: shadows.floating }]}>
             {children}
-          </Animated.View>
+          </Entrance>
         </RevealScrollView>
         {footer ? (
           <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, spacing.lg) + spacing.sm }]}>{footer}</View>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import Animated, {
   Easing,
   cancelAnimation,
@@ -11,36 +11,15 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-/** What a tile shows for its category; the signed-out layout gives the pantry's picture. */
-export type TileArt = (category: string) => ReactNode;
+import { BOB_DISTANCE, BOB_LEG_MS, useTileArt, type FloatingTileProps } from './tiles';
 
-const TileArtContext = createContext<TileArt>(() => null);
-
-/** Gives the floating tiles below it their picture. */
-export const TileArtProvider = TileArtContext.Provider;
-
-export interface FloatingTileProps {
-  /** A product category's key. */
-  category: string;
-  /** Percent of the stage's height. */
-  top: number;
-  /** Percent of the stage's width. */
-  left: number;
-  /** Degrees. */
-  rotate: number;
-  /** Milliseconds before the tile starts to bob. */
-  delay: number;
-}
-
-/** How far up a tile bobs, and how long each way takes. */
-export const BOB_DISTANCE = 6;
-export const BOB_LEG_MS = 1800;
+export { BOB_DISTANCE, BOB_LEG_MS, TileArtProvider, type FloatingTileProps, type TileArt } from './tiles';
 
 const bobEasing = Easing.inOut(Easing.sin);
 
 /** One category picture floating in the sign-in band, bobbing up and back for ever. */
 export function FloatingTile({ category, top, left, rotate, delay }: FloatingTileProps) {
-  const art = useContext(TileArtContext);
+  const art = useTileArt();
   const reduceMotion = useReducedMotion();
   const offset = useSharedValue(0);
 

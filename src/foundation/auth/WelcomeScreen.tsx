@@ -4,10 +4,10 @@ import ChefHat from 'lucide-react-native/icons/chef-hat';
 import ReceiptText from 'lucide-react-native/icons/receipt-text';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { Button } from '@/foundation/kit';
-import { Text, motion, useTheme, useThemedStyles } from '@/foundation/theme';
+import { Entrance } from '@/foundation/kit/Entrance';
+import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { AuthShell } from './AuthShell';
 
@@ -60,11 +60,7 @@ export default function WelcomeScreen() {
       }
     >
       {WELCOME_FEATURES.map(({ icon: Icon, title, text }, index) => (
-        <Animated.View
-          key={title}
-          entering={FadeInDown.delay(FEATURE_DELAY_MS + FEATURE_STAGGER_MS * index).duration(motion.slow)}
-          style={styles.row}
-        >
+        <Entrance key={title} delay={FEATURE_DELAY_MS + FEATURE_STAGGER_MS * index} style={styles.row}>
           <View style={styles.iconBox}>
             <Icon size={sizes.icon.md} color={colors.primary} strokeWidth={sizes.iconStroke} />
           </View>
@@ -74,7 +70,7 @@ export default function WelcomeScreen() {
               {text}
             </Text>
           </View>
-        </Animated.View>
+        </Entrance>
       ))}
       <View style={styles.trust}>
         <ShieldCheck size={sizes.icon.sm} color={colors.textSecondary} strokeWidth={sizes.iconStroke} />

@@ -2,10 +2,10 @@ import CircleAlert from 'lucide-react-native/icons/circle-exclamation-point';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
+import { Entrance } from './Entrance';
 import { useReveal } from './reveal';
 
 export interface FormMessageProps {
@@ -48,8 +48,9 @@ export function FormMessage({ message, tone = 'error' }: FormMessageProps) {
 
   return (
     <View ref={frame} testID="form-message">
-      <Animated.View
-        entering={FadeIn.duration(motion.base)}
+      <Entrance
+        slide={false}
+        duration={motion.base}
         accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
@@ -59,7 +60,7 @@ export function FormMessage({ message, tone = 'error' }: FormMessageProps) {
         <Text variant="body" tone={isError ? 'expired' : 'fresh'} style={styles.text}>
           {message}
         </Text>
-      </Animated.View>
+      </Entrance>
     </View>
   );
 }

@@ -1,11 +1,10 @@
 import { Children, type ReactNode } from 'react';
-import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
+import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps, type TextStyle } from 'react-native';
 
 import type { ThemeColors } from './buildColors';
 import { frenchSpacing } from './frenchSpacing';
 import { useTheme } from './ThemeProvider';
-import type { TypographyVariant } from './tokens';
-import { useThemedStyles } from './useThemedStyles';
+import type { Typography, TypographyVariant } from './tokens';
 
 export type TextTone =
   | 'default'
@@ -56,16 +55,30 @@ function withFrenchSpacing(children: ReactNode): ReactNode {
 }
 
 /**
+ * The variants' style sheet, one for each typography (the app's faces or the
+ * device's fonts) and shared by every text: a screen draws dozens of texts,
+ * and building a sheet for each costs the browser build most at start.
+ */
+const variantSheets = new WeakMap<Typography, Record<TypographyVariant, TextStyle>>();
+
+function variantSheet(typography: Typography): Record<TypographyVariant, TextStyle> {
+  let sheet = variantSheets.get(typography);
+  if (!sheet) {
+    const entries = Object.entries(typography).map(([name, { maxScale: _cap, ...textStyle }]) => [name, textStyle]);
+    sheet = StyleSheet.create(Object.fromEntries(entries) as Record<TypographyVariant, TextStyle>);
+    variantSheets.set(typography, sheet);
+  }
+  return sheet;
+}
+
+/**
  * Themed text: the variant first, then the tone's colour and the alignment,
  * then the caller's style. Its words get French typography's non-breaking
  * spaces, so that no line starts with a colon, a question mark or a guillemet.
  */
 export function Text({ variant = 'body', tone = 'default', align, style, maxFontSizeMultiplier, children, ...rest }: TextProps) {
   const theme = useTheme();
-  const variants = useThemedStyles(({ typography }) => {
-    const entries = Object.entries(typography).map(([name, { maxScale: _cap, ...textStyle }]) => [name, textStyle]);
-    return Object.fromEntries(entries) as Record<TypographyVariant, TextStyle>;
-  });
+  const variants = variantSheet(theme.typography);
   const color = toneColor(theme.colors, tone);
   const toneAndAlign: TextStyle = {};
   if (color) toneAndAlign.color = color;

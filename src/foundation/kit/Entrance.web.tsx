@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type ViewProps } from 'react-native';
+
+import { motion } from '@/foundation/theme/tokens';
+
+export interface EntranceProps extends ViewProps {
+  /** Milliseconds before it starts. */
+  delay?: number;
+  /** Milliseconds it lasts; the slow motion duration by default. */
+  duration?: number;
+  /** It also slides a short way up into place (true by default), or only fades in. */
+  slide?: boolean;
+}
+
+/** How far below its place a sliding block starts, as the phone's entrance does. */
+const SLIDE = 25;
+
+/**
+ * A block that fades in, sliding a short way into place, once, when it is
+ * first drawn. In a browser it runs on the page's own animation loop, so that
+ * the signed-out screens load no animation library.
+ */
+export function Entrance({ delay = 0, duration = motion.slow, slide = true, style, ...view }: EntranceProps) {
+  const [progress] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const entrance = Animated.timing(progress, {
+      toValue: 1,
+      delay,
+      duration,
+      easing: Easing.inOut(Easing.quad),
+      useNativeDriver: false,
+    });
+    entrance.start();
+    return () => entrance.stop();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first drawn
+  }, []);
+
+  const moving = slide ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }) }] } : null;
+  return <Animated.View {...view} style={[style, { opacity: progress }, moving]} />;
+}

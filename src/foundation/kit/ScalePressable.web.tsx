@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { Animated, Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+
+import { motion } from '@/foundation/theme';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export interface ScalePressableProps extends Omit<PressableProps, 'style'> {
+  style?: StyleProp<ViewStyle>;
+  /** No shrink on press-in. */
+  disableScale?: boolean;
+}
+
+/**
+ * The press-scaling base of every pressable control: it shrinks a little under
+ * the pointer. In a browser the spring runs on the page's own animation loop,
+ * so that the signed-out screens load no animation library.
+ */
+export function ScalePressable({ style, disableScale = false, onPressIn, onPressOut, ...rest }: ScalePressableProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const springTo = (toValue: number) => Animated.spring(scale, { toValue, ...motion.spring, useNativeDriver: false }).start();
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    if (!disableScale) springTo(motion.pressedScale);
+    onPressIn?.(event);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    springTo(1);
+    onPressOut?.(event);
+  };
+
+  return (
+    <AnimatedPressable {...rest} style={[style, { transform: [{ scale }] }]} onPressIn={handlePressIn} onPressOut={handlePressOut} />
+  );
+}
