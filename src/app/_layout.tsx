@@ -12,20 +12,27 @@ import { ThemeProvider } from '@/foundation/theme';
 import { useAppFonts } from '@/foundation/theme/useAppFonts';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { clearWidgetData } from '@/pantry/widgets/widgetData';
-// Loaded for its side effect: Android may start the app in the background for
-// a store arrival, and the geofence task must exist by then.
-import '@/shopping/store/storeReminder';
+// Loaded for its side effect too: Android may start the app in the background
+// for a store arrival, and the geofence task must exist by then (the Android
+// bundle runs a module when its importer runs).
+import { forgetStoreReminder } from '@/shopping/store/storeReminder';
 
 initSentry();
 // The splash stays up until the stored session is known (or the build turns
 // out to lack its backend settings).
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-/** Once signed out, the widgets' snapshots say so and the widgets redraw. */
-function showWidgetsSignedOut(): void {
+/**
+ * Once signed out, however the session ended (here, on another phone, or by
+ * a refused refresh): the widgets' snapshots say so and the widgets redraw,
+ * and the store reminder, which would post the list of the account that
+ * left, stops with its saved store and summary.
+ */
+function forgetSignedOutAccount(): void {
   clearWidgetData()
     .then(() => syncWidgets())
     .catch(() => undefined);
+  forgetStoreReminder().catch(() => undefined);
 }
 
 function RootLayout() {
@@ -38,7 +45,7 @@ function RootLayout() {
         <PreferencesGate>
           <ThemeProvider useSystemFonts={fonts.useSystemFonts}>
             {isSupabaseConfigured ? (
-              <AuthProvider onSignedOut={showWidgetsSignedOut}>
+              <AuthProvider onSignedOut={forgetSignedOutAccount}>
                 <PreferencesSync />
                 <RootNavigator />
               </AuthProvider>

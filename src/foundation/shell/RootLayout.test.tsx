@@ -20,7 +20,7 @@ jest.mock('@/foundation/preferences', () => ({
   ...jest.requireActual('@/foundation/preferences'),
   PreferencesSync: jest.fn(() => null),
 }));
-jest.mock('@/shopping/store/storeReminder', () => ({}));
+jest.mock('@/shopping/store/storeReminder', () => ({ forgetStoreReminder: jest.fn(async () => undefined) }));
 jest.mock('@/pantry/widgets/widgetData', () => ({ clearWidgetData: jest.fn(async () => undefined) }));
 jest.mock('@/pantry/widgets/syncWidgets', () => ({ syncWidgets: jest.fn() }));
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: (root: unknown) => root }));
@@ -107,4 +107,14 @@ test('signing out marks the widget snapshots signed out, then redraws the widget
   expect(clearWidgetData).toHaveBeenCalledTimes(1);
   expect(syncWidgets).toHaveBeenCalledTimes(1);
   expect(clearWidgetData.mock.invocationCallOrder[0]!).toBeLessThan(syncWidgets.mock.invocationCallOrder[0]!);
+});
+
+test('a session that ends anywhere, not only from the account screen, stops the store reminder of the account that left', async () => {
+  const { forgetStoreReminder } = jest.requireMock<{ forgetStoreReminder: jest.Mock }>('@/shopping/store/storeReminder');
+  start();
+  await settle();
+  await act(async () => finishSessionRead(fakeSession()));
+  expect(forgetStoreReminder).not.toHaveBeenCalled();
+  await act(async () => emitAuthEvent('SIGNED_OUT', null));
+  expect(forgetStoreReminder).toHaveBeenCalledTimes(1);
 });
