@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { open, seal, sessionStorage } from './sessionStorage';
+import { open, seal } from './sessionSeal';
+import { sessionStorage } from './sessionStorage';
 
 const mockSecure = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { gcm } from '@noble/ciphers/aes.js';
-import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+import { bytesToHex, hexToBytes } from '@noble/ciphers/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
+
+import { open, seal } from './sessionSeal';
 
 /**
  * The auth session at rest: the secure store holds small secrets only, so
@@ -10,9 +11,6 @@ import * as SecureStore from 'expo-secure-store';
  * random key that never leaves the secure store. An entry that cannot be
  * opened (a lost key, a tampered value) reads as no session.
  */
-const NONCE_BYTES = 12;
-const VERSION = 'v1';
-
 const keyName = (key: string) => `${key.replace(/[^A-Za-z0-9._-]/g, '_')}.key`;
 
 async function readKey(key: string): Promise<Uint8Array | null> {
@@ -24,23 +22,6 @@ async function createKey(key: string): Promise<Uint8Array> {
   const secret = getRandomBytes(32);
   await SecureStore.setItemAsync(keyName(key), bytesToHex(secret));
   return secret;
-}
-
-export function seal(secret: Uint8Array, plain: string): string {
-  const nonce = getRandomBytes(NONCE_BYTES);
-  const sealed = gcm(secret, nonce).encrypt(utf8ToBytes(plain));
-  return `${VERSION}:${bytesToHex(nonce)}:${bytesToHex(sealed)}`;
-}
-
-export function open(secret: Uint8Array, stored: string): string | null {
-  const [version, nonceHex, sealedHex] = stored.split(':');
-  if (version !== VERSION || !nonceHex || !sealedHex) return null;
-  try {
-    const plain = gcm(secret, hexToBytes(nonceHex)).decrypt(hexToBytes(sealedHex));
-    return new TextDecoder().decode(plain);
-  } catch {
-    return null;
-  }
 }
 
 export const sessionStorage = {

@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type ViewProps } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 import { motion } from '@/foundation/theme/tokens';
 
-export interface EntranceProps extends ViewProps {
-  /** Milliseconds before it starts. */
-  delay?: number;
-  /** Milliseconds it lasts; the slow motion duration by default. */
-  duration?: number;
-  /** It also slides a short way up into place (true by default), or only fades in. */
-  slide?: boolean;
-}
+import type { EntranceProps } from './Entrance';
+
+export type { EntranceProps } from './Entrance';
 
 /** How far below its place a sliding block starts, as the phone's entrance does. */
 const SLIDE = 25;

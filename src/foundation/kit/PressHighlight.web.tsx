@@ -3,12 +3,9 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { motion } from '@/foundation/theme';
 
-export interface PressHighlightProps {
-  /** Whether the owning control is pressed. */
-  pressed: boolean;
-  /** Opacity of the white layer while pressed. */
-  strength?: number;
-}
+import type { PressHighlightProps } from './PressHighlight';
+
+export type { PressHighlightProps } from './PressHighlight';
 
 /**
  * The white flash over a pressed control, whatever the theme: it covers its

@@ -1,15 +1,13 @@
 import { useState } from 'react';
-import { Animated, Pressable, type GestureResponderEvent, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, type GestureResponderEvent } from 'react-native';
 
 import { motion } from '@/foundation/theme';
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+import type { ScalePressableProps } from './ScalePressable';
 
-export interface ScalePressableProps extends Omit<PressableProps, 'style'> {
-  style?: StyleProp<ViewStyle>;
-  /** No shrink on press-in. */
-  disableScale?: boolean;
-}
+export type { ScalePressableProps } from './ScalePressable';
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
 /**
  * The press-scaling base of every pressable control: it shrinks a little under

@@ -1,2 +1,2 @@
 // Browsers blur with the CSS filter.
-export const CAN_BLUR = true;
+export const CAN_BLUR: boolean = true;

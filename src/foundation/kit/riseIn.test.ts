@@ -8,7 +8,7 @@ interface RunningAnimation {
 
 /** Plays the entrance's vertical move frame by frame (one a millisecond), as the animation thread would. */
 function play(entrance: ReturnType<typeof riseIn>) {
-  const { initialValues, animations } = entrance({} as never);
+  const { initialValues, animations } = entrance!({} as never);
   const start = (initialValues.transform as { translateY: number }[])[0]!.translateY;
   const move = (animations.transform as unknown as { translateY: RunningAnimation }[])[0]!.translateY;
   move.onStart(move, start, 0, undefined);
@@ -42,7 +42,7 @@ test('with a delay of 80 it starts 80 ms later', () => {
 
 test('a duration and a distance of its own; the opacity is left alone', () => {
   const entrance = riseIn(0, 500, 40);
-  const { initialValues, animations } = entrance({} as never);
+  const { initialValues, animations } = entrance!({} as never);
   expect(initialValues).toEqual({ transform: [{ translateY: 40 }] });
   expect(Object.keys(animations)).toEqual(['transform']);
   const { at } = play(entrance);

@@ -5,9 +5,10 @@ import { motion } from '@/foundation/theme/tokens';
 /**
  * The entrance of list items and blocks: the element starts `distance` below
  * its place and moves up to it. Its opacity is left alone. Lists stagger it by
- * the item's index (index × 40 ms).
+ * the item's index (index × 40 ms). The web build has none to give (its
+ * sibling answers undefined), so callers take either.
  */
-export function riseIn(delay = 0, duration: number = motion.slow, distance = 16): EntryExitAnimationFunction {
+export function riseIn(delay = 0, duration: number = motion.slow, distance = 16): EntryExitAnimationFunction | undefined {
   return () => {
     'worklet';
     return {

@@ -1,6 +1,9 @@
-import * as Sentry from '@sentry/react-native';
+import * as SentryService from '@sentry/react-native';
 
-export { Sentry };
+/** What the app asks of the error-reporting service beyond starting it: wrapping the root. */
+export type ErrorReportingService = Pick<typeof SentryService, 'wrap'>;
+
+export const Sentry: ErrorReportingService = SentryService;
 
 // Build setting, inlined when the bundle is built; a build without it reports nothing.
 const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
@@ -14,5 +17,5 @@ export const isErrorReportingEnabled = dsn !== '';
  */
 export function initSentry(): void {
   if (!isErrorReportingEnabled) return;
-  Sentry.init({ dsn, sendDefaultPii: false, tracesSampleRate: 0 });
+  SentryService.init({ dsn, sendDefaultPii: false, tracesSampleRate: 0 });
 }

@@ -1,6 +1,9 @@
 // The web build fetches the error-reporting service's code only when the build
 // reports crashes, so that the first screen does not wait for it; reporting
 // then starts once that code has arrived. No error boundary wraps the root.
+import type { ErrorReportingService } from './initSentry';
+
+export type { ErrorReportingService } from './initSentry';
 
 // Build setting, inlined when the bundle is built; a build without it reports nothing.
 const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
@@ -8,8 +11,8 @@ const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
 /** Whether this build reports crashes at all. */
 export const isErrorReportingEnabled = dsn !== '';
 
-export const Sentry = {
-  wrap: <T>(root: T): T => root,
+export const Sentry: ErrorReportingService = {
+  wrap: (root) => root,
 };
 
 /**

@@ -1,6 +1,6 @@
 // The web build is served fresh from its host: there are no scripts to update.
 
-export const SCRIPT_UPDATES_ENABLED = false;
+export const SCRIPT_UPDATES_ENABLED: boolean = false;
 
 export async function downloadScriptUpdate(): Promise<boolean> {
   return false;

@@ -2,7 +2,7 @@
 // use it. With the image picker (`receiptImage`), nothing else of the import
 // touches the device.
 import { CameraView } from 'expo-camera';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 
 export { useCameraAccess as useReceiptCameraAccess, type CameraAccess } from '@/pantry/scan/BarcodeCamera';
@@ -18,7 +18,8 @@ export interface ReceiptCameraProps {
   onReady: () => void;
 }
 
-export function ReceiptCamera({ ref, onReady }: ReceiptCameraProps) {
+/** The live preview; nothing where the build has no camera (the web's sibling). */
+export function ReceiptCamera({ ref, onReady }: ReceiptCameraProps): ReactElement | null {
   const camera = useRef<CameraView>(null);
   useImperativeHandle(
     ref,

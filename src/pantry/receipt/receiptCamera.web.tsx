@@ -1,19 +1,13 @@
 // On the web build a picture comes from the file picker: the camera reports
 // itself unsupported, and the import screen offers the import alone.
-import type { Ref } from 'react';
+import type { ReactElement } from 'react';
 
 import type { CameraAccess } from '@/pantry/scan/BarcodeCamera';
 
+import type { ReceiptCameraProps } from './receiptCamera';
+
 export type { CameraAccess } from '@/pantry/scan/BarcodeCamera';
-
-export interface ReceiptCameraHandle {
-  takePicture: () => Promise<string | null>;
-}
-
-export interface ReceiptCameraProps {
-  ref?: Ref<ReceiptCameraHandle>;
-  onReady: () => void;
-}
+export type { ReceiptCameraHandle, ReceiptCameraProps } from './receiptCamera';
 
 const UNSUPPORTED: { access: CameraAccess; ask: () => void } = { access: { status: 'unsupported' }, ask: () => undefined };
 
@@ -21,6 +15,6 @@ export function useReceiptCameraAccess(): { access: CameraAccess; ask: () => voi
   return UNSUPPORTED;
 }
 
-export function ReceiptCamera(_props: ReceiptCameraProps) {
+export function ReceiptCamera(_props: ReceiptCameraProps): ReactElement | null {
   return null;
 }

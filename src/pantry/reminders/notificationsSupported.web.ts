@@ -1,2 +1,2 @@
 // The web build cannot post local notifications.
-export const NOTIFICATIONS_SUPPORTED = false;
+export const NOTIFICATIONS_SUPPORTED: boolean = false;

@@ -24,12 +24,15 @@ import {
 
 export { STORE_TASK, type EnableStoreAnswer, type SavedStore } from './storeArrival';
 
-export const STORE_REMINDER_SUPPORTED = true;
+export const STORE_REMINDER_SUPPORTED: boolean = true;
 
 interface GeofenceEvent {
   eventType: Location.GeofencingEventType;
   region: Location.LocationRegion;
 }
+
+/** What the system hands the geofence task at each run. */
+export type GeofenceTaskBody = TaskManager.TaskManagerTaskBody<GeofenceEvent>;
 
 /**
  * Saves the current position as the store and watches it. Refused
@@ -100,7 +103,7 @@ async function readNotifiedAt(): Promise<string | null> {
 }
 
 /** One run of the geofence task: an arrival posts the summary, at most every 3 hours. */
-export async function onStoreGeofenceEvent({ data, error }: TaskManager.TaskManagerTaskBody<GeofenceEvent>): Promise<void> {
+export async function onStoreGeofenceEvent({ data, error }: GeofenceTaskBody): Promise<void> {
   if (error || !data || data.eventType !== Location.GeofencingEventType.Enter) return;
   const now = Date.now();
   if (isInQuietPeriod(await readNotifiedAt(), now)) return;

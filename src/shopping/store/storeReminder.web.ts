@@ -5,10 +5,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
 
 import type { EnableStoreAnswer, SavedStore } from './storeArrival';
+import type { GeofenceTaskBody } from './storeReminder';
 
 export { STORE_TASK, type EnableStoreAnswer, type SavedStore } from './storeArrival';
+export type { GeofenceTaskBody } from './storeReminder';
 
-export const STORE_REMINDER_SUPPORTED = false;
+export const STORE_REMINDER_SUPPORTED: boolean = false;
 
 export async function enableStoreReminder(): Promise<EnableStoreAnswer> {
   return 'foreground-denied';
@@ -25,4 +27,4 @@ export async function getSavedStore(): Promise<SavedStore | null> {
   return null;
 }
 
-export async function onStoreGeofenceEvent(): Promise<void> {}
+export async function onStoreGeofenceEvent(_body: GeofenceTaskBody): Promise<void> {}
