@@ -13,7 +13,7 @@ const SERVED = {
   foundation: [
     'theme', // useTheme, useThemedStyles, the tokens, Text, haptics, THEMES…
     'kit', // the components, and beside them useOneAtATime, useOnePerKey, useCooldown
-    'lifecycle', // useIsMounted, useOnForeground
+    'lifecycle', // useIsMounted, useOnForeground, useLatestLoad
     'links', // openAddress, an outside address opened with the system
     'shell/routeParams.ts', // firstParam, RouteParam
     'backend/supabase.ts',

@@ -68,8 +68,12 @@ test('log a meal from a recipe, see it on today’s plate, and move the targets 
   await page.mouse.click(box.x + 10 + ((30 - 10) / (40 - 10)) * (box.width - 20), box.y + box.height / 2);
   await page.getByRole('slider', { name: 'Protéines : 30 % · 150 g' }).waitFor();
   await page.getByText('Glucides : 40 % · 200 g').waitFor();
+  // A meal noted from another phone while the goals covered the plate shows on coming back to it.
+  const noted = await client.from('meals_log').insert({ name: 'Soupe du soir', servings: 1, nutrition: null });
+  if (noted.error) throw noted.error;
   await page.getByRole('button', { name: 'Enregistrer', exact: true }).click();
   await page.getByRole('heading', { name: 'Mon assiette' }).waitFor();
+  await page.getByRole('button', { name: 'Supprimer Soupe du soir' }).waitFor();
   await page.getByText('32 / 150 g', { exact: true }).waitFor();
   const profiles = await selectRows<{ nutrition_goals: unknown }>('profiles', `id=eq.${userId}&select=nutrition_goals`);
   expect(profiles).toEqual([{ nutrition_goals: { protein_pct: 30, fat_pct: 30, carbs_pct: 40, kcal: 2000, fruit_veg: 5 } }]);

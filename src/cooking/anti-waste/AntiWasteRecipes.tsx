@@ -1,5 +1,5 @@
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { AiCallError } from '@/foundation/ai/invokeAi';
@@ -8,6 +8,7 @@ import { Button, EmptyState, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { haptics, Text, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 
@@ -45,7 +46,6 @@ export function AntiWasteRecipes() {
   const cooks = useOnePerKey();
 
   const [suggestions, setSuggestions] = useState<AntiWasteRecipe[]>([]);
-  const [listLoading, setListLoading] = useState(true);
   const [people, setPeople] = useState<number>(PEOPLE.initial);
   const [mode, setMode] = useState<SuggestionMode>('urgent');
   const [chosen, setChosen] = useState<string[]>([]);
@@ -55,18 +55,12 @@ export function AntiWasteRecipes() {
   // Each card has its own: a card being cooked takes no second press, while others may be cooked meanwhile.
   const [cooking, setCooking] = useState<ReadonlySet<string>>(() => new Set());
 
-  useEffect(() => {
-    fetchSuggestions()
-      // Suggestions answered meanwhile stay ahead of the stored ones.
-      .then((rows) => {
-        if (isMounted()) setSuggestions((current) => mergeSuggestions(current, rows));
-      })
-      // A failed read shows the empty state, without a message.
-      .catch(() => undefined)
-      .finally(() => {
-        if (isMounted()) setListLoading(false);
-      });
-  }, [isMounted]);
+  // The stored suggestions, read once. A failed read shows the empty state, without a message.
+  const stored = useLatestLoad(fetchSuggestions, [], {
+    // Suggestions answered meanwhile stay ahead of the stored ones.
+    onAnswer: (rows) => setSuggestions((current) => mergeSuggestions(current, rows)),
+  });
+  const listLoading = stored.data === null && stored.error === null;
 
   const offered = useMemo(() => pickableProducts(products), [products]);
   const inventoryIds = useMemo(() => new Set(products.map((product) => product.id)), [products]);

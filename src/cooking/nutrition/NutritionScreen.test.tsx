@@ -15,10 +15,11 @@ jest.mock('./nutritionData', () => ({ fetchMealsSince: jest.fn(), deleteMeal: je
 let mockProfile: Partial<ProfileRecord> | null = null;
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ profile: mockProfile }) }));
 const mockRouter = { push: jest.fn(), dismissTo: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+// In view from its first draw, as the screen is once opened; a test may cover it with another screen.
+let mockInView = true;
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
-  // In view from its first draw, as the screen is once opened.
-  useFocusEffect: (effect: () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+  useIsFocused: () => mockInView,
 }));
 
 const readMeals = jest.mocked(fetchMealsSince);
@@ -57,6 +58,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.setSystemTime(NOW);
   jest.clearAllMocks();
+  mockInView = true;
   mockProfile = null;
   readMeals.mockReset();
   readMeals.mockResolvedValue([]);
@@ -208,6 +210,23 @@ test('an answer for a period no longer chosen is dropped, whenever it comes', as
 
   expect(mealNames()).toEqual(['Soupe du jour']);
   expect(text('1 repas noté sur 1 jour : moyenne par jour.')).toBeTruthy();
+});
+
+test('coming back to the screen reads the period again, and nothing is read while it is covered', async () => {
+  readMeals.mockResolvedValueOnce(WEEK.slice(0, 1));
+  const view = await renderWithTheme(<NutritionScreen />);
+  expect(mealNames()).toEqual(['Gratin']);
+
+  // « J’ai préparé… » covers the screen with meal logging, then closes.
+  mockInView = false;
+  await act(async () => view.rerender(<NutritionScreen />));
+  expect(readMeals).toHaveBeenCalledTimes(1);
+  readMeals.mockResolvedValueOnce(WEEK.slice(0, 2));
+  mockInView = true;
+  await act(async () => view.rerender(<NutritionScreen />));
+  expect(readMeals).toHaveBeenCalledTimes(2);
+  expect(readMeals).toHaveBeenLastCalledWith('2026-03-24');
+  expect(mealNames()).toEqual(['Gratin', 'Plat maison']);
 });
 
 test('removing a meal takes it out at once and changes the figures, then deletes it', async () => {

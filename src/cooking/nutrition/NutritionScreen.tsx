@@ -1,13 +1,13 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import CookingPot from 'lucide-react-native/icons/cooking-pot';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ChipRow } from '@/cooking/recipes/ChipRow';
 import { Button, Card, Chip, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/kit';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
@@ -32,29 +32,24 @@ export default function NutritionScreen() {
   const router = useRouter();
   const { profile } = useProfile();
   const ringColors = useRingColors();
-  const isMounted = useIsMounted();
 
   const [days, setDays] = useState(DEFAULT_PERIOD_DAYS);
-  // None until the first answer; an earlier period's list stays until the next one answers.
-  const [meals, setMeals] = useState<MealRecord[] | null>(null);
-  const latestRead = useRef(0);
   // Meals whose delete is on its way: a read answering meanwhile may still hold them.
   const removing = useRef(new Set<string>());
 
   // Read on arrival, for each period chosen, and again on coming back to the
   // screen: a meal noted through « J’ai préparé… » shows once its modal closes.
-  useFocusEffect(
-    useCallback(() => {
-      const read = ++latestRead.current;
-      void fetchMealsSince(periodStartDay(days, new Date()))
+  // None until the first answer; an earlier period's list stays until the next
+  // one answers, and the answer for a period no longer chosen is dropped.
+  const inView = useIsFocused();
+  const { data: meals, setData: setMeals } = useLatestLoad(
+    () =>
+      fetchMealsSince(periodStartDay(days, new Date()))
         // A failed read shows an empty period, without a message.
         .catch((): MealRecord[] => [])
-        .then((rows) => {
-          // The answer for a period no longer chosen is dropped.
-          if (!isMounted() || read !== latestRead.current) return;
-          setMeals(rows.filter((meal) => !removing.current.has(meal.id)));
-        });
-    }, [days, isMounted]),
+        .then((rows) => rows.filter((meal) => !removing.current.has(meal.id))),
+    [days, inView],
+    { enabled: inView },
   );
 
   const goals = useMemo(() => parseGoals(profile?.nutrition_goals ?? null), [profile?.nutrition_goals]);

@@ -5,7 +5,7 @@ import Clock from 'lucide-react-native/icons/clock';
 import Heart from 'lucide-react-native/icons/heart';
 import ShoppingBasket from 'lucide-react-native/icons/shopping-basket';
 import Users from 'lucide-react-native/icons/users';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 
 import { parseGoals } from '@/cooking/nutrition/nutritionGoals';
@@ -21,7 +21,7 @@ import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Badge, Button, Card, EmptyState, NumberStepper, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { firstParam } from '@/foundation/shell/routeParams';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
@@ -49,10 +49,11 @@ export const RECIPE_DETAIL_MESSAGES = {
   addFailed: 'Ajout impossible.',
 } as const;
 
-/** What the reads of one id gave: the recipe, or none when it was not found. */
+/** What the reads of one id gave: the recipe, or none when it was not found, and its favourite mark. */
 interface Loaded {
   id: string;
   recipe: CatalogRecipe | null;
+  favorite: boolean;
 }
 
 
@@ -60,33 +61,25 @@ interface Loaded {
 export function RecipeDetailScreen() {
   const router = useRouter();
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [favorite, setFavoriteMark] = useState(false);
-  const loads = useRef(0);
-  const isMounted = useIsMounted();
   const favorites = useFavoriteSync();
 
   // The recipe and its favourite mark are read together, again for each id;
   // the answers for an id no longer shown are dropped.
-  useEffect(() => {
-    if (!id) return;
-    const load = ++loads.current;
+  const { data: loaded, setData: setLoaded } = useLatestLoad(async (): Promise<Loaded | null> => {
+    if (!id) return null;
     const since = favorites.clock();
-    void Promise.all([fetchRecipe(id), fetchIsFavorite(id)]).then(([recipe, isFavorite]) => {
-      if (!isMounted() || load !== loads.current) return;
-      // A press on this recipe's heart elsewhere, still on its way, beats the read.
-      setFavoriteMark(favorites.markSince(id, since) ?? isFavorite);
-      setLoaded({ id, recipe });
-    });
-  }, [id, favorites, isMounted]);
+    const [recipe, isFavorite] = await Promise.all([fetchRecipe(id), fetchIsFavorite(id)]);
+    // A press on this recipe's heart elsewhere, still on its way, beats the read.
+    return { id, recipe, favorite: favorites.markSince(id, since) ?? isFavorite };
+  }, [id, favorites]);
 
   // A change of this recipe's mark (its own heart, or one put back) shows at once.
   useEffect(
     () =>
       favorites.subscribe((recipeId, mark) => {
-        if (recipeId === id) setFavoriteMark(mark);
+        setLoaded((current) => (current?.id === recipeId ? { ...current, favorite: mark } : current));
       }),
-    [favorites, id],
+    [favorites, setLoaded],
   );
 
   const back = () => (router.canGoBack() ? router.back() : router.replace('/recipes'));
@@ -107,7 +100,7 @@ export function RecipeDetailScreen() {
       </Screen>
     );
   }
-  return <LoadedRecipe key={loaded.id} recipe={loaded.recipe} favorite={favorite} onBack={back} />;
+  return <LoadedRecipe key={loaded.id} recipe={loaded.recipe} favorite={loaded.favorite} onBack={back} />;
 }
 
 export default RecipeDetailScreen;

@@ -17,6 +17,7 @@ import { RevealContext } from '@/foundation/kit/reveal';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { usePageReveal } from '@/foundation/kit/usePageReveal';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
@@ -80,18 +81,8 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
   const [start] = useState(() => catalogStart(params));
   const [filters, setFilters] = useState<RecipeFilters>(start.filters);
   const [panelOpen, setPanelOpen] = useState(start.panelOpen);
-  /** Null until a search has answered. */
-  const [results, setResults] = useState<CatalogRecipe[] | null>(null);
   const [generated, setGenerated] = useState<CatalogRecipe[]>([]);
   const [message, setMessage] = useState<CatalogMessage | null>(null);
-  const [searching, setSearching] = useState(false);
-  const searchCounter = useRef(0);
-  // The filters of the last draw: the search after a creation takes these,
-  // since the chips may have changed while the AI was cooking.
-  const latestFilters = useRef(filters);
-  useEffect(() => {
-    latestFilters.current = filters;
-  }, [filters]);
 
   // A navigation that brings parameters starts the filters again from them,
   // also when they are the ones already applied.
@@ -120,38 +111,26 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
     [favorites],
   );
 
-  /**
-   * A search with these filters; only the latest one started changes the
-   * screen. False when it failed and said so.
-   */
-  const search = useCallback(
-    async (searched: RecipeFilters): Promise<boolean> => {
-      const number = ++searchCounter.current;
+  // Every change of the filters waits 350 ms for the next one before it
+  // searches; only the latest search started changes the screen. The results
+  // are null until a search has answered.
+  const {
+    data: results,
+    setData: setResults,
+    loading: searching,
+    reload: searchAgain,
+  } = useLatestLoad(
+    async () => {
       const since = favorites.clock();
-      const isLatest = () => isMounted() && number === searchCounter.current;
-      setSearching(true);
-      try {
-        const rows = await searchRecipes(searched);
-        if (!isLatest()) return true;
-        setMessage(null);
-        setResults(withMarks(rows, since));
-        return true;
-      } catch (error) {
-        if (!isLatest()) return true;
-        setMessage(failure(sentenceOf(error, CATALOG_MESSAGES.searchFailed)));
-        return false;
-      } finally {
-        if (isLatest()) setSearching(false);
-      }
+      return withMarks(await searchRecipes(filters), since);
     },
-    [favorites, isMounted, withMarks],
+    [filters, favorites],
+    {
+      delayMs: SEARCH_DELAY_MS,
+      onAnswer: () => setMessage(null),
+      onError: (error) => setMessage(failure(sentenceOf(error, CATALOG_MESSAGES.searchFailed))),
+    },
   );
-
-  // Every change of the filters waits 350 ms for the next one before it searches.
-  useEffect(() => {
-    const timer = setTimeout(() => void search(filters), SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [filters, search]);
 
   // A heart changed anywhere (here, on the recipe screen) shows on every card of that recipe.
   useEffect(
@@ -160,7 +139,7 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
         setResults((current) => current && withFavorite(current, recipeId, favorite));
         setGenerated((current) => withFavorite(current, recipeId, favorite));
       }),
-    [favorites],
+    [favorites, setResults],
   );
 
   const change = useCallback((patch: Partial<RecipeFilters>) => setFilters((current) => ({ ...current, ...patch })), []);
@@ -209,7 +188,8 @@ export function Catalog({ params, arrival, header }: CatalogProps) {
         const made = await fetchRecipes(ids);
         if (!creation.isMounted()) return;
         setGenerated(made);
-        const searched = await search(latestFilters.current);
+        // With the filters of the moment: the chips may have changed while the AI was cooking.
+        const searched = (await searchAgain()) !== 'failed';
         if (!creation.isMounted() || made.length === 0) return;
         const shortfall = creationShortfall(made.length);
         if (searched && shortfall) setMessage({ text: shortfall, tone: 'info' });

@@ -151,6 +151,21 @@ describe('the delayed search', () => {
     expect(text('1 recette')).toBeTruthy();
   });
 
+  test('an answer for filters changed since is dropped, also while the newer search still waits its 350 ms', async () => {
+    const older = deferred<CatalogRecipe[]>();
+    search.mockReturnValueOnce(older.promise).mockResolvedValueOnce([soupe]);
+    await show();
+    await elapse(350);
+    await typeQuery('soupe');
+    await act(async () => older.resolve([gratin]));
+    expect(screen.queryByRole('button', { name: 'Gratin' })).toBeNull();
+    expect(text('Recherche…')).toBeTruthy();
+    await elapse(350);
+    expect(searched().query).toBe('soupe');
+    expect(screen.getByRole('button', { name: 'Soupe' })).toBeTruthy();
+    expect(text('1 recette')).toBeTruthy();
+  });
+
   test('a failure shows its sentence and keeps the list; a later success clears it', async () => {
     await show();
     await elapse(350);

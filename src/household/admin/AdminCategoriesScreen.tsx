@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import type { CategoryKey } from '@/pantry/model/categories';
@@ -26,21 +26,9 @@ const PLACEHOLDER_HEIGHT = 72;
 export function AdminCategories() {
   const router = useRouter();
   const { reload } = useInventoryContext();
-  const isMounted = useIsMounted();
-  const [rows, setRows] = useState<CategoryRecord[] | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  const { data: rows, setData: setRows, error } = useLatestLoad(fetchCategoryRows, []);
+  const message = error === null ? null : sentenceOf(error, ADMIN_MESSAGES.categories);
   const [open, setOpen] = useState<CategoryKey | null>(null);
-
-  useEffect(() => {
-    fetchCategoryRows().then(
-      (answer) => {
-        if (isMounted()) setRows(answer);
-      },
-      (error: unknown) => {
-        if (isMounted()) setMessage(sentenceOf(error, ADMIN_MESSAGES.categories));
-      },
-    );
-  }, [isMounted]);
 
   // The stored row becomes the card's, and every other screen gets the new
   // defaults through the inventory's reload.
@@ -49,7 +37,7 @@ export function AdminCategories() {
       setRows((current) => current?.map((item) => (item.category === row.category ? row : item)) ?? current);
       void reload();
     },
-    [reload],
+    [reload, setRows],
   );
 
   const styles = useThemedStyles(({ spacing }) => ({

@@ -1,15 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
 import { ADMIN_MESSAGES, fetchAdminFeedback } from './adminData';
-import { feedbackCaption, feedbackSender, feedbackSubtitle, ratingFace, type FeedbackRecord } from './adminFeedback';
+import { feedbackCaption, feedbackSender, feedbackSubtitle, ratingFace } from './adminFeedback';
 import { AdminGuard } from './AdminGuard';
 
 const PLACEHOLDERS = 3;
@@ -19,22 +18,8 @@ const FACE_SIZE = 22;
 /** What users wrote from the feedback screen, newest first, with the average rating. */
 export function AdminFeedback() {
   const router = useRouter();
-  const isMounted = useIsMounted();
-  const [rows, setRows] = useState<FeedbackRecord[] | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-
-  useEffect(() => {
-    fetchAdminFeedback().then(
-      (answer) => {
-        if (!isMounted()) return;
-        setMessage(null);
-        setRows(answer);
-      },
-      (error: unknown) => {
-        if (isMounted()) setMessage(sentenceOf(error, ADMIN_MESSAGES.feedback));
-      },
-    );
-  }, [isMounted]);
+  const { data: rows, error } = useLatestLoad(fetchAdminFeedback, []);
+  const message = error === null ? null : sentenceOf(error, ADMIN_MESSAGES.feedback);
 
   const styles = useThemedStyles(({ spacing }) => ({
     body: { gap: spacing.lg },

@@ -3,18 +3,18 @@ import Layers from 'lucide-react-native/icons/layers';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Users from 'lucide-react-native/icons/users';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Button, Card, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { ADMIN_MESSAGES, fetchAdminOverview } from './adminData';
 import { AdminGuard } from './AdminGuard';
-import { feedbackButtonLabel, overviewTiles, type AdminOverview } from './adminOverview';
+import { feedbackButtonLabel, overviewTiles } from './adminOverview';
 
 const TILE_PLACEHOLDERS = 4;
 const TILE_PLACEHOLDER_HEIGHT = 96;
@@ -30,20 +30,8 @@ function pairs(tiles: ReactNode[]): ReactNode[][] {
 export function AdminHome() {
   const router = useRouter();
   const { colors, sizes } = useTheme();
-  const isMounted = useIsMounted();
-  const [overview, setOverview] = useState<AdminOverview | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-
-  useEffect(() => {
-    fetchAdminOverview().then(
-      (answer) => {
-        if (isMounted()) setOverview(answer);
-      },
-      (error: unknown) => {
-        if (isMounted()) setMessage(sentenceOf(error, ADMIN_MESSAGES.overview));
-      },
-    );
-  }, [isMounted]);
+  const { data: overview, error } = useLatestLoad(fetchAdminOverview, []);
+  const message = error === null ? null : sentenceOf(error, ADMIN_MESSAGES.overview);
 
   const styles = useThemedStyles(({ spacing }) => ({
     body: { gap: spacing.xl },

@@ -1,24 +1,18 @@
 import { useRouter } from 'expo-router';
 import Search from 'lucide-react-native/icons/search';
 import Shield from 'lucide-react-native/icons/shield';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Badge, Card, EmptyState, Input, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
 import { ADMIN_MESSAGES, fetchAdminUsers } from './adminData';
 import { AdminGuard } from './AdminGuard';
-import {
-  USER_SEARCH_DELAY_MS,
-  userActivityLine,
-  userSearchArgument,
-  userSubtitle,
-  type AdminUserRecord,
-} from './adminUsers';
+import { USER_SEARCH_DELAY_MS, userActivityLine, userSearchArgument, userSubtitle } from './adminUsers';
 
 const PLACEHOLDERS = 3;
 const PLACEHOLDER_HEIGHT = 110;
@@ -26,32 +20,15 @@ const PLACEHOLDER_HEIGHT = 110;
 /** The accounts of the service, newest first, with a search by e-mail or first name. */
 export function AdminUsers() {
   const router = useRouter();
-  const isMounted = useIsMounted();
   const [search, setSearch] = useState('');
-  const [users, setUsers] = useState<AdminUserRecord[] | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
-  /** Bumped at each change of the search: an answer for an older text is dropped. */
-  const searchNumber = useRef(0);
 
   // 300 ms after the first show and after the last change of the text; a
   // newer change cancels the wait, and answers for older texts never land.
-  useEffect(() => {
-    const number = ++searchNumber.current;
-    const current = () => isMounted() && number === searchNumber.current;
-    const timer = setTimeout(() => {
-      fetchAdminUsers(userSearchArgument(search)).then(
-        (rows) => {
-          if (!current()) return;
-          setUsers(rows);
-          setMessage(null);
-        },
-        (error: unknown) => {
-          if (current()) setMessage(sentenceOf(error, ADMIN_MESSAGES.users));
-        },
-      );
-    }, USER_SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [search, isMounted]);
+  // A failure keeps the list shown, under its message, until the next answer.
+  const { data: users, error } = useLatestLoad(() => fetchAdminUsers(userSearchArgument(search)), [search], {
+    delayMs: USER_SEARCH_DELAY_MS,
+  });
+  const message = error === null ? null : sentenceOf(error, ADMIN_MESSAGES.users);
 
   const styles = useThemedStyles(({ spacing }) => ({
     body: { gap: spacing.lg },

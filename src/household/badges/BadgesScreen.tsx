@@ -8,14 +8,13 @@ import PiggyBank from 'lucide-react-native/icons/piggy-bank';
 import Receipt from 'lucide-react-native/icons/receipt';
 import Sprout from 'lucide-react-native/icons/sprout';
 import Trophy from 'lucide-react-native/icons/trophy';
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { Card, Screen, Skeleton } from '@/foundation/kit';
 import type { IconComponent } from '@/foundation/kit/icon';
 import { riseIn } from '@/foundation/kit/riseIn';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { fetchMyHousehold } from '@/household/household/householdData';
@@ -68,16 +67,10 @@ export function BadgesScreen() {
   const router = useRouter();
   const { session } = useAuth();
   const userId = session?.user.id ?? '';
-  const [counts, setCounts] = useState<BadgeCounts | null>(null);
-  const isMounted = useIsMounted();
 
   // Counted once (the account does not change under the signed-in screens);
   // the figures then stay as they are while the screen is open.
-  useEffect(() => {
-    void gatherCounts(userId).then((next) => {
-      if (isMounted()) setCounts(next);
-    });
-  }, [userId, isMounted]);
+  const { data: counts } = useLatestLoad(() => gatherCounts(userId), [userId]);
 
   const styles = useThemedStyles((theme) => ({
     head: { gap: theme.spacing.xs, marginBottom: theme.spacing.xl },

@@ -15,6 +15,7 @@ import { FormMessage } from '@/foundation/kit/FormMessage';
 import type { IconComponent } from '@/foundation/kit/icon';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
@@ -60,7 +61,6 @@ export function HouseholdScreen() {
   const { reload: reloadInventory } = useInventoryContext();
   const { reload: reloadShopping } = useShopping();
 
-  const [household, setHousehold] = useState<HouseholdRecord | null | 'loading'>('loading');
   const [name, setName] = useState('');
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState<BusyAction | null>(null);
@@ -71,13 +71,13 @@ export function HouseholdScreen() {
   const isMounted = useIsMounted();
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    fetchMyHousehold()
-      .catch(() => null)
-      .then((found) => {
-        if (isMounted()) setHousehold(found);
-      });
-  }, [isMounted]);
+  // Read once when the screen opens; the household's own actions then set it.
+  const { data: read, setData: setRead } = useLatestLoad(
+    async () => ({ found: await fetchMyHousehold().catch(() => null) }),
+    [],
+  );
+  const household = read === null ? 'loading' : read.found;
+  const setHousehold = (next: HouseholdRecord | null) => setRead({ found: next });
 
   useEffect(
     () => () => {

@@ -1,14 +1,13 @@
 import { useRouter } from 'expo-router';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AmbientBackground, Button, Card, Skeleton } from '@/foundation/kit';
 import { riseIn } from '@/foundation/kit/riseIn';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { formatWholeEuros } from '@/pantry/model/format';
@@ -36,22 +35,12 @@ export function StatsScreen() {
   const insets = useSafeAreaInsets();
   const { colors, sizes, spacing } = useTheme();
   const { products } = useInventoryContext();
-  const [summary, setSummary] = useState<StatsSummary | null>(null);
-  const isMounted = useIsMounted();
-  // Reads may end in any order: only the newest one started sets the figures.
-  const latestRead = useRef(0);
-
-  const load = useCallback(async () => {
-    const read = ++latestRead.current;
-    const next = await fetchProductStats().then(toStatsSummary, () => ZERO_STATS);
-    if (isMounted() && read === latestRead.current) setSummary(next);
-  }, [isMounted]);
-
   // At the first showing, and whenever a product enters or leaves the stock anywhere in the app.
   const inStock = products.length;
-  useEffect(() => {
-    void load();
-  }, [load, inStock]);
+  const { data: summary, reload } = useLatestLoad(
+    (): Promise<StatsSummary> => fetchProductStats().then(toStatsSummary, () => ZERO_STATS),
+    [inStock],
+  );
 
   const styles = useThemedStyles((theme) => ({
     root: { flex: 1, backgroundColor: theme.colors.background },
@@ -86,7 +75,7 @@ export function StatsScreen() {
         refreshControl={
           <RefreshControl
             refreshing={false}
-            onRefresh={() => void load()}
+            onRefresh={() => void reload()}
             colors={[colors.primary]}
             tintColor={colors.primary}
           />

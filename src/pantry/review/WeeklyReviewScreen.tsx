@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import Undo2 from 'lucide-react-native/icons/undo-2';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
@@ -9,6 +9,7 @@ import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { confirmWeeklyReview, fetchPresumedConsumed, PRODUCTS_MESSAGES } from '@/pantry/data/products';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
@@ -32,27 +33,14 @@ export default function WeeklyReviewScreen() {
 
   const list = useMemo(() => reviewList(products), [products]);
   const [gone, setGone] = useState<ReadonlySet<string>>(() => new Set());
-  const [presumed, setPresumed] = useState<ProductRecord[]>([]);
   const [message, setMessage] = useState('');
   const submitting = useOneAtATime();
   const restoring = useOnePerKey();
   const isMounted = useIsMounted();
 
-  // Without it, the section is simply absent.
-  const readPresumed = useCallback(
-    () =>
-      fetchPresumedConsumed()
-        .then((rows) => {
-          if (isMounted()) setPresumed(rows);
-        })
-        .catch(() => undefined),
-    [isMounted],
-  );
-
-  // Read once when the screen first shows.
-  useEffect(() => {
-    void readPresumed();
-  }, [readPresumed]);
+  // Read once when the screen first shows. Without it, the section is simply absent.
+  const { data: presumedRead, setData: setPresumed, reload: readPresumed } = useLatestLoad(fetchPresumedConsumed, []);
+  const presumed = presumedRead ?? [];
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -92,7 +80,7 @@ export default function WeeklyReviewScreen() {
         // The provider takes the row back into the stock, so it shows in the list above, ticked.
         await setStatus(product.id, 'in_stock');
         if (!isMounted()) return;
-        setPresumed((current) => current.filter((entry) => entry.id !== product.id));
+        setPresumed((current) => current?.filter((entry) => entry.id !== product.id) ?? current);
         haptics.success();
       },
       (failure) => setMessage(sentenceOf(failure, PRODUCTS_MESSAGES.change)),

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import Receipt from 'lucide-react-native/icons/receipt';
 import Tag from 'lucide-react-native/icons/tag';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { getCategory } from '@/pantry/model/categories';
 import { formatWholeEuros } from '@/pantry/model/format';
@@ -24,6 +24,14 @@ import {
   type HabitsReceipt,
 } from './habitsModel';
 
+/** What the screen reads when it opens, and when it had read it. */
+interface HabitsReads {
+  receipts: HabitsReceipt[];
+  ended: EndedProduct[];
+  meals: number;
+  loadTime: number;
+}
+
 /**
  * What the user's receipts and fridge say about the last 90 days: spending,
  * stores, what is bought most, where the money goes, and what gets eaten or
@@ -32,30 +40,21 @@ import {
 export default function HabitsScreen() {
   const router = useRouter();
   const { colors } = useTheme();
-  const isMounted = useIsMounted();
-
-  const [receipts, setReceipts] = useState<HabitsReceipt[] | null>(null);
-  const [ended, setEnded] = useState<EndedProduct[]>([]);
-  const [meals, setMeals] = useState(0);
-  const [loadTime, setLoadTime] = useState(0);
 
   // A failed read counts as no data; nothing is shown about it.
-  useEffect(() => {
+  const { data: read } = useLatestLoad(async (): Promise<HabitsReads> => {
     const now = Date.now();
-    void Promise.all([
+    const [receiptRows, endedRows, mealCount] = await Promise.all([
       fetchHabitReceipts(now).catch(() => []),
       fetchEndedProducts(now).catch(() => []),
       countRecentMeals(now).catch(() => 0),
-    ]).then(([receiptRows, endedRows, mealCount]) => {
-      if (!isMounted()) return;
-      setReceipts(receiptRows);
-      setEnded(endedRows);
-      setMeals(mealCount);
-      setLoadTime(Date.now());
-    });
-  }, [isMounted]);
+    ]);
+    return { receipts: receiptRows, ended: endedRows, meals: mealCount, loadTime: Date.now() };
+  }, []);
+  const receipts = read?.receipts ?? null;
+  const meals = read?.meals ?? 0;
 
-  const summary = useMemo(() => summarizeHabits(receipts ?? [], ended, loadTime), [receipts, ended, loadTime]);
+  const summary = useMemo(() => summarizeHabits(read?.receipts ?? [], read?.ended ?? [], read?.loadTime ?? 0), [read]);
   const trend = monthTrend(summary);
   const spent = summary.food + summary.household;
   const eatenMax = Math.max(0, ...summary.eaten.map((e) => e.consumed + e.wasted));

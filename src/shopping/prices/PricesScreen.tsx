@@ -4,13 +4,13 @@ import ExternalLink from 'lucide-react-native/icons/external-link';
 import Search from 'lucide-react-native/icons/search';
 import Tag from 'lucide-react-native/icons/tag';
 import X from 'lucide-react-native/icons/x';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Badge, Button, Card, EmptyState, IconButton, Input, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { Text, haptics, useTheme, useThemedStyles } from '@/foundation/theme';
 import { firstParam, type RouteParam } from '@/foundation/shell/routeParams';
 import { formatEuros } from '@/pantry/model/format';
@@ -36,6 +36,14 @@ const PURCHASE_ROWS = 10;
 
 type Params = { name?: RouteParam; barcode?: RouteParam };
 
+/** What was read for a product: its store prices, the user's own purchases, and the failure to tell. */
+interface LoadedProduct {
+  selected: SelectedProduct;
+  prices: StorePrice[];
+  own: OwnPurchase[];
+  failure: string | null;
+}
+
 function initialSelection(name: string | undefined, barcode: string | undefined): SelectedProduct | null {
   const code = barcode?.trim() ? barcode.trim() : null;
   if (!code && !name) return null;
@@ -53,19 +61,12 @@ export default function PricesScreen() {
   const name = firstParam(params.name);
   const barcode = firstParam(params.barcode);
   const { colors, sizes } = useTheme();
-  const isMounted = useIsMounted();
 
   const [query, setQuery] = useState(name ?? '');
-  const [results, setResults] = useState<ProductMatch[] | null>(null);
   const [selected, setSelected] = useState<SelectedProduct | null>(() => initialSelection(name, barcode));
-  const [storePrices, setStorePrices] = useState<StorePrice[] | null>(null);
-  const [purchases, setPurchases] = useState<OwnPurchase[] | null>(null);
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // Only the latest search's answer is shown: a newer search or a pick makes the older one stale.
-  const searchTurn = useRef(0);
-  // The text being searched, while a search runs: the same one again is ignored.
-  const searching = useRef<string | null>(null);
+  // The text sent to the search, a new one at each send; none once a product is picked.
+  const [searched, setSearched] = useState<{ text: string } | null>(null);
 
   const styles = useThemedStyles(({ colors: c, spacing }) => ({
     body: { gap: spacing.lg },
@@ -83,13 +84,30 @@ export default function PricesScreen() {
     linkText: { flex: 1 },
   }));
 
+  // The products matching the text sent; a newer send or a pick makes an older search stale.
+  const {
+    data: results,
+    setData: setResults,
+    loading: busy,
+  } = useLatestLoad(
+    (): Promise<ProductMatch[] | null> => (searched ? searchProducts(searched.text) : Promise.resolve(null)),
+    [searched],
+    {
+      onError: (error) => {
+        haptics.warning();
+        // Without the product database, what the user paid for what they typed still shows.
+        select({ barcode: null, name: searched?.text ?? '' });
+        setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
+      },
+    },
+  );
+
   // Loading the selected product, whenever the selection changes. An answer
   // for a selection that is no longer the current one is dropped.
-  useEffect(() => {
-    if (!selected) return;
-    let current = true;
-    const { barcode, name } = selected;
-    void (async () => {
+  const { data: loaded } = useLatestLoad(
+    async (): Promise<LoadedProduct | null> => {
+      if (!selected) return null;
+      const { barcode, name } = selected;
       let failure: string | null = null;
       const [prices, own] = await Promise.all([
         barcode
@@ -100,58 +118,40 @@ export default function PricesScreen() {
           : Promise.resolve([]),
         name !== '' ? myPurchases(name) : Promise.resolve([]),
       ]);
-      if (!current || !isMounted()) return;
-      setStorePrices(prices);
-      setPurchases(own);
-      if (failure) {
+      return { selected, prices, own, failure };
+    },
+    [selected],
+    {
+      onAnswer: (answer) => {
+        if (!answer?.failure) return;
         haptics.warning();
-        setMessage(failure);
-      }
-    })();
-    return () => {
-      current = false;
-    };
-  }, [selected, isMounted]);
+        setMessage(answer.failure);
+      },
+    },
+  );
+  // Both lists show as loading until the product compared has loaded.
+  const current = loaded?.selected === selected ? loaded : null;
+  const storePrices = current?.prices ?? null;
+  const purchases = current?.own ?? null;
 
-  /** Makes `next` the product compared; both lists show as loading until it has loaded. */
+  /** Makes `next` the product compared. */
   function select(next: SelectedProduct | null) {
     setSelected(next);
-    setStorePrices(null);
-    setPurchases(null);
     setMessage(null);
   }
 
-  async function search() {
+  function search() {
     const text = query.trim();
-    if (text.length < MIN_QUERY_LENGTH || searching.current === text) return;
-    const turn = ++searchTurn.current;
-    searching.current = text;
-    setBusy(true);
+    // The same text sent again while its search runs is ignored.
+    if (text.length < MIN_QUERY_LENGTH || (busy && searched?.text === text)) return;
     setMessage(null);
     select(null);
-    try {
-      const found = await searchProducts(text);
-      if (turn !== searchTurn.current || !isMounted()) return;
-      setResults(found);
-    } catch (error) {
-      if (turn !== searchTurn.current || !isMounted()) return;
-      haptics.warning();
-      // Without the product database, what the user paid for what they typed still shows.
-      select({ barcode: null, name: text });
-      setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
-    } finally {
-      if (turn === searchTurn.current) {
-        searching.current = null;
-        if (isMounted()) setBusy(false);
-      }
-    }
+    setSearched({ text });
   }
 
   function pick(match: ProductMatch) {
     haptics.selection();
-    searchTurn.current += 1;
-    searching.current = null;
-    setBusy(false);
+    setSearched(null);
     setResults(null);
     select({ barcode: match.barcode, name: match.name });
   }
@@ -180,7 +180,7 @@ export default function PricesScreen() {
             placeholder="Ex. Nutella, lessive Skip, lait demi-écrémé…"
             accessibilityLabel="Produit à comparer"
             returnKeyType="search"
-            onSubmitEditing={() => void search()}
+            onSubmitEditing={search}
             autoCorrect={false}
             trailing={
               query !== '' ? <IconButton icon={X} variant="plain" accessibilityLabel="Effacer" onPress={() => setQuery('')} /> : null
@@ -190,7 +190,7 @@ export default function PricesScreen() {
             label="Chercher"
             variant="secondary"
             icon={Search}
-            onPress={() => void search()}
+            onPress={search}
             loading={busy}
             disabled={query.trim().length < MIN_QUERY_LENGTH}
           />

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Alert, Linking, RefreshControl, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +13,7 @@ import { FormMessage } from '@/foundation/kit/FormMessage';
 import { RevealScrollView } from '@/foundation/kit/RevealScrollView';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
-import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { frenchSpacing, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
@@ -25,7 +25,6 @@ import {
   enableStoreReminder,
   getSavedStore,
   STORE_REMINDER_SUPPORTED,
-  type SavedStore,
 } from '@/shopping/store/storeReminder';
 
 import { ItemRow } from './ItemRow';
@@ -55,19 +54,11 @@ export function ShoppingScreen() {
   const [text, setText] = useState('');
   const [message, setMessage] = useState<string | null>(null);
   const [catalogueOpen, setCatalogueOpen] = useState(false);
-  const [store, setStore] = useState<SavedStore | null>(null);
   // The same item is never added twice at once, whichever of the field or a chip asks.
   const adding = useOnePerKey();
   const storeSwitch = useOneAtATime();
-  const isMounted = useIsMounted();
-
-  useEffect(() => {
-    getSavedStore()
-      .then((saved) => {
-        if (isMounted()) setStore(saved);
-      })
-      .catch(() => undefined);
-  }, [isMounted]);
+  // The store saved on this phone, read once; none until then, and when the read fails.
+  const { data: store, setData: setStore } = useLatestLoad(getSavedStore, []);
 
   const list = useMemo(() => items.filter((item) => !item.checked_at), [items]);
   const basket = useMemo(() => items.filter((item) => item.checked_at), [items]);
