@@ -15,10 +15,13 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/app-environment.js',
-      roots: ['<rootDir>/src'],
+      // jest/ holds the tests of the runner's own set-up: the hooks' time limit
+      // is tried in both projects, the rest in Node's.
+      roots: ['<rootDir>/src', '<rootDir>/jest'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/jest/app-backend\\.test'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-app-hooks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts', '<rootDir>/jest/setup-app-hooks.ts'],
       // The data tests' local backend, started when the first of them asks.
       globalSetup: '<rootDir>/jest/app-backend.setup.js',
       globalTeardown: '<rootDir>/jest/app-backend.teardown.js',
@@ -29,10 +32,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/scripts'],
+      roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/scripts', '<rootDir>/jest'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-node-hooks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts'],
       // The migrated databases are prepared once per run; each test file
       // works on a copy of its own.
       globalSetup: '<rootDir>/jest/node-databases.setup.ts',
