@@ -2,6 +2,8 @@
 // backend, the edge-function handlers and the database tests.
 process.env.TZ = 'Europe/Paris';
 
+const { freeWorkers } = require('./jest/workers');
+
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
@@ -10,6 +12,8 @@ const alias = {
 
 module.exports = {
   testTimeout: 30000,
+  // A `--maxWorkers` on the command line still wins.
+  maxWorkers: freeWorkers(),
   projects: [
     {
       displayName: 'app',
@@ -18,7 +22,7 @@ module.exports = {
       // jest/ holds the tests of the runner's own set-up: the hooks' time limit
       // is tried in both projects, the rest in Node's.
       roots: ['<rootDir>/src', '<rootDir>/jest'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/jest/app-backend\\.test'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/jest/(app-backend|workers)\\.test'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts', '<rootDir>/jest/setup-app-hooks.ts'],
