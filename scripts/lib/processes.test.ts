@@ -59,6 +59,15 @@ describe('the launcher', () => {
     await expect(started.ready).rejects.toThrow('Le serveur s’est arrêté au démarrage (code 3).\nport déjà pris');
   });
 
+  test('a program that writes much on its error output after its start is never held up by it', async () => {
+    // Far more than a pipe holds: were the pipe left unread, the program would wait forever on its write.
+    const write = 'process.stderr.write("x".repeat(1 << 20), () => process.exit(0))';
+    const started = launch(process.execPath, ['-e', `console.log("{}"); ${write}`], { echo: false });
+    await started.ready;
+    const ended = started.child.exitCode ?? (await new Promise((resolve) => started.child.once('exit', resolve)));
+    expect(ended).toBe(0);
+  });
+
   // A script that started a server and then ends in another way than by
   // stopping it: the server goes with it.
   test.each([
