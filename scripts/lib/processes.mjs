@@ -114,6 +114,7 @@ async function stopGroup(pid, graceMs = STOP_GRACE_MS) {
  * Spawns `command` as the leader of a process group of its own, ended with
  * this process at the latest; `stop()` ends the whole group and is safe to
  * call at any moment and any number of times.
+ * @returns {{ child: import('node:child_process').ChildProcess, pid: number | undefined, stop: () => Promise<void> }}
  */
 export function spawnGroup(command, args = [], { cwd = ROOT, env = {}, stdio = 'inherit' } = {}) {
   const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio, detached: true });
@@ -140,6 +141,7 @@ export function spawnGroup(command, args = [], { cwd = ROOT, env = {}, stdio = '
  * Other lines of its output go to `echo` (a function, true for the console,
  * false to drop them); its errors are shown (`stderr: 'inherit'`) or kept and
  * told with a failed start (`'collect'`, the default when not echoing).
+ * @returns {{ child: import('node:child_process').ChildProcess, pid: number | undefined, ready: Promise<any>, stop: () => Promise<void> }}
  */
 export function launch(command, args = [], options = {}) {
   const {
