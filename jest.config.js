@@ -22,11 +22,14 @@ module.exports = {
       // jest/ holds the tests of the runner's own set-up: the hooks' time limit
       // is tried in both projects, the rest in Node's.
       roots: ['<rootDir>/src', '<rootDir>/jest'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/jest/(app-backend|workers)\\.test'],
+      // The preset's own patterns, and the set-up's tests that are Node's alone.
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '<rootDir>/jest/(app-backend|workers)\\.test'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts', '<rootDir>/jest/setup-app-hooks.ts'],
-      // The data tests' local backend, started when the first of them asks.
+      // The data tests' local backends, started and stopped by the run's main
+      // process: the shared one when the first test file asks, and one for each
+      // file of the AI features.
       globalSetup: '<rootDir>/jest/app-backend.setup.js',
       globalTeardown: '<rootDir>/jest/app-backend.teardown.js',
       transformIgnorePatterns: [
