@@ -1,6 +1,7 @@
 // The app project's backend service, as its test files and the run's end use it.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
+import { running } from '../scripts/lib/testing/running';
 import openTestBackendService from './app-backend.setup';
 import closeTestBackendService from './app-backend.teardown';
 
@@ -13,15 +14,6 @@ interface ServiceState {
   ai: Map<string, Backend>;
 }
 const state = () => (globalThis as unknown as { __appTestBackend: ServiceState }).__appTestBackend;
-
-function running(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    return false;
-  }
-}
 
 const ask = (method: string, route: string, body?: unknown) =>
   fetch(`${process.env.TEST_BACKEND_SERVICE}${route}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });

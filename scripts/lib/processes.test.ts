@@ -1,19 +1,9 @@
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { launch } from './processes.mjs';
-
-/** Whether the process runs: it exists and has not ended (an ended one not yet reaped does not count). */
-function running(pid: number): boolean {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    return stat.slice(stat.lastIndexOf(')') + 2, stat.lastIndexOf(')') + 3) !== 'Z';
-  } catch {
-    return false;
-  }
-}
+import { running } from './testing/running';
 
 /** A shell that starts a sleeper of its own and prints `line` with `$!` set to the sleeper's pid, then waits. */
 const withSleeper = (line: string) => ['-c', `sleep 600 & ${line}; wait`];
