@@ -2,7 +2,7 @@
 // longer than a test's: on a busy machine, copying and opening a database or
 // starting a server can take well over the 30 s a single test is given. A
 // hook that names its own limit keeps it.
-export const HOOK_TIMEOUT_MS = 180_000;
+const HOOK_TIMEOUT_MS = 180_000;
 
 type Hook = (fn: jest.ProvidesHookCallback, timeout?: number) => void;
 

@@ -1,23 +1,13 @@
-// `npm run test:e2e`: starts the local backend on a free port with a fresh
-// database, exports the web build configured to it (and one without backend
+// `npm run test:e2e`: starts the local backend with a fresh database, on a
+// port it picks itself (a port probed beforehand may be taken by then),
+// exports the web build configured to it (and one without backend
 // settings), serves both, and runs the browser tests in Chromium.
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { bin, launchTypeScript, run } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tivaro-e2e-'));
@@ -33,7 +23,7 @@ try {
   // The browser tests get an embedded database of their own, whatever CI's
   // DATABASE_URL says.
   backend = launchTypeScript('local-backend/main.ts', {
-    args: ['--port', String(await freePort()), '--data', dataDir, '--quiet'],
+    args: ['--port', '0', '--data', dataDir, '--quiet'],
     env: { DATABASE_URL: '', GEMINI_API_KEY: 'e2e-fake-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: modelInfo.url },
     echo: false,
     name: 'Le serveur local',
