@@ -2,6 +2,8 @@
 // backend, the edge-function handlers and the database tests.
 process.env.TZ = 'Europe/Paris';
 
+const { freeWorkers } = require('./jest/workers');
+
 const alias = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
@@ -10,16 +12,24 @@ const alias = {
 
 module.exports = {
   testTimeout: 30000,
+  // A `--maxWorkers` on the command line still wins.
+  maxWorkers: freeWorkers(),
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest/app-environment.js',
-      roots: ['<rootDir>/src'],
+      // jest/ holds the tests of the runner's own set-up: the hooks' time limit
+      // is tried in both projects, the rest in Node's.
+      roots: ['<rootDir>/src', '<rootDir>/jest'],
+      // The preset's own patterns, and the set-up's tests that are Node's alone.
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '<rootDir>/jest/(app-backend|workers)\\.test'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-app-hooks.ts'],
-      // The data tests' local backend, started when the first of them asks.
+      setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts', '<rootDir>/jest/setup-app-hooks.ts'],
+      // The data tests' local backends, started and stopped by the run's main
+      // process: the shared one when the first test file asks, and one for each
+      // file of the AI features.
       globalSetup: '<rootDir>/jest/app-backend.setup.js',
       globalTeardown: '<rootDir>/jest/app-backend.teardown.js',
       transformIgnorePatterns: [
@@ -29,10 +39,10 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/scripts'],
+      roots: ['<rootDir>/local-backend', '<rootDir>/supabase', '<rootDir>/scripts', '<rootDir>/jest'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-node.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-node-hooks.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts'],
       // The migrated databases are prepared once per run; each test file
       // works on a copy of its own.
       globalSetup: '<rootDir>/jest/node-databases.setup.ts',

@@ -4,6 +4,7 @@ import { createAccountPastFirstRun, uniqueEmail } from './testing/accounts';
 import { env, launchBrowser, openPage } from './testing/browser';
 import { nodeClient } from './testing/nodeClient';
 import { signInToHome } from './testing/signInToHome';
+import { nextAnswer } from './testing/waits';
 
 // An administrator watches the service and tunes a category's defaults from
 // the app; anyone else who types the administration's address lands home.
@@ -39,17 +40,6 @@ async function storedPrice(category: string): Promise<number> {
   return (data as { avg_price_eur: number }).avg_price_eur;
 }
 
-/** The value `read` gives once it equals `expected`, or its last value after 10 s. */
-async function settled<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const until = Date.now() + 10_000;
-  let value = await read();
-  while (value !== expected && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
-
 test('an administrator reads the overview, finds a user by e-mail and changes a category’s price', async () => {
   const adminEmail = uniqueEmail('admin');
   await makeAdministrator(await createAccountPastFirstRun(adminEmail, PASSWORD));
@@ -83,11 +73,13 @@ test('an administrator reads the overview, finds a user by e-mail and changes a 
   await page.getByText('Prix invalide.').waitFor();
   await price.fill('3,456');
   await page.getByRole('button', { name: 'Augmenter Durée estimée (Sauces & condiments)' }).click();
+  const saved = nextAnswer(page, 'PATCH', '/rest/v1/category_shelf_life');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   // The card's head is redrawn from the row as stored.
   await page.getByText('366 j · ouvert 60 j · congelé —').waitFor();
   await page.getByText('Prix invalide.').waitFor({ state: 'detached' });
-  expect(await settled(() => storedPrice('condiments'), 3.46)).toBe(3.46);
+  expect((await saved).ok()).toBe(true);
+  expect(await storedPrice('condiments')).toBe(3.46);
 
   expect(errors).toEqual([]);
 });

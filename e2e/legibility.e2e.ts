@@ -4,6 +4,7 @@ import { createAccountPastFirstRun, uniqueEmail, updateRows } from './testing/ac
 import { env, launchBrowser, openPage } from './testing/browser';
 import { boxOf, colourSpread } from './testing/pixels';
 import { signInToHome } from './testing/signInToHome';
+import { fetchWithLimit, waitForSheetRisen } from './testing/waits';
 
 // Sheets and the floating tab bar over busy content, in both modes, with the
 // glass effects on and off: with their own content hidden, what is left of
@@ -44,7 +45,7 @@ async function signedIn(look: (typeof LOOKS)[number], products = 0): Promise<{ p
       category: 'cheese',
       expiry_date: `2027-03-${String(i + 1).padStart(2, '0')}`,
     }));
-    const response = await fetch(`${env.backendUrl()}/rest/v1/products`, {
+    const response = await fetchWithLimit(`${env.backendUrl()}/rest/v1/products`, {
       method: 'POST',
       headers: { apikey: env.serviceKey(), Authorization: `Bearer ${env.serviceKey()}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(rows),
@@ -86,8 +87,7 @@ describe.each(LOOKS)('in $scheme mode with glass $glass', (look) => {
     await page.getByLabel('Prix payé (facultatif)').fill('2,49');
     await page.getByRole('button', { name: 'Ajouter au frigo' }).click();
     await page.getByText('Une date estimée, c’est une indication').waitFor();
-    // The sheet has risen.
-    await page.waitForTimeout(700);
+    await waitForSheetRisen(page);
 
     const area = await boxOf(page, 'bottom-sheet', { top: 40, right: 16, bottom: 16, left: 16 });
     await setVisibility(page, 'bottom-sheet', 'hidden');

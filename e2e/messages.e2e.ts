@@ -4,6 +4,7 @@ import { createAccountPastFirstRun, createConfirmedAccount, uniqueEmail, updateR
 import { env, launchBrowser, openPage } from './testing/browser';
 import { signInToHome } from './testing/signInToHome';
 import { focused, isInView } from './testing/viewport';
+import { waitUntil } from './testing/waits';
 
 // A message that answers a press shows where the user looks, and the field at
 // fault takes the focus: at the end of a long screen, at the top of a form
@@ -17,9 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Lets a smooth scroll end. */
-const settle = (page: Page) => page.waitForTimeout(700);
 
 async function openAddForm(page: Page) {
   await page.getByRole('button', { name: 'Ajouter un produit' }).click();
@@ -42,8 +40,7 @@ test('the shelf-life set-up’s agreement message comes into view, with the box 
   const message = page.getByText('Coche la case pour confirmer que tu as choisi tes durées.');
   await page.getByRole('button', { name: 'Valider mes durées' }).click();
   await message.waitFor();
-  await settle(page);
-  expect(await isInView(page, message)).toBe(true);
+  await waitUntil(page, 'the message in view', () => isInView(page, message));
   expect(await focused(page)).toMatchObject({ role: 'checkbox' });
   expect(errors).toEqual([]);
 });
@@ -55,13 +52,11 @@ test('the add form’s name error, pressed from the bottom of the form, comes in
   await signInToHome(page, email, PASSWORD);
   await openAddForm(page);
   await page.getByRole('button', { name: 'Lire en photo' }).scrollIntoViewIfNeeded();
-  await settle(page);
   const error = page.getByText('Donne un nom au produit.');
 
   await page.getByRole('button', { name: 'Ajouter au frigo' }).click();
   await error.waitFor();
-  await settle(page);
-  expect(await isInView(page, error)).toBe(true);
+  await waitUntil(page, 'the error in view', () => isInView(page, error));
   expect(await focused(page)).toMatchObject({ label: 'Nom' });
   expect(errors).toEqual([]);
 });
@@ -78,12 +73,10 @@ test('the photo-reading error does not stay hidden under the fixed button', asyn
   );
   const photo = page.getByRole('button', { name: 'Lire en photo' });
   await photo.scrollIntoViewIfNeeded();
-  await settle(page);
   await photo.click();
   const message = page.getByRole('alert');
   await message.waitFor();
-  await settle(page);
-  expect(await isInView(page, message)).toBe(true);
+  await waitUntil(page, 'the message in view', () => isInView(page, message));
   expect(errors).toEqual([]);
 });
 

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { selectRows } from './testing/accounts';
 import { launchBrowser } from './testing/browser';
 import { openSignedIn, signedInAccount } from './testing/session';
+import { nextAnswer } from './testing/waits';
 
 // A cook's journey through the seeded catalogue: search, filter, open a
 // recipe, scale it, send what is missing to the list, keep it as a favourite
@@ -17,14 +18,6 @@ afterAll(async () => {
 
 const PASSWORD = 'motdepasse1';
 
-/** Waits until `check` holds, for what the app writes after the screen has already shown it. */
-async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 const SOUPE = 'Soupe de légumes du placard';
 
 test('search, filter, open, scale, send the missing ingredients, favourite, and find it under the favourites', async () => {
@@ -66,9 +59,12 @@ test('search, filter, open, scale, send the missing ingredients, favourite, and 
   ]);
 
   // A favourite, which the catalogue behind shows too.
+  // The screen shows the favourite at once; the row is written after.
+  const favourite = nextAnswer(page, 'POST', '/rest/v1/recipe_favorites');
   await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
   await page.getByRole('button', { name: 'Retirer des favoris' }).waitFor();
-  await eventually(async () => (await selectRows('recipe_favorites', `user_id=eq.${userId}&select=recipe_id`)).length === 1);
+  expect((await favourite).ok()).toBe(true);
+  expect(await selectRows('recipe_favorites', `user_id=eq.${userId}&select=recipe_id`)).toHaveLength(1);
   await page.getByRole('button', { name: 'Retour' }).click();
   await page.getByRole('button', { name: `Retirer ${SOUPE} des favoris` }).waitFor();
 

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createAccountPastFirstRun, uniqueEmail } from './testing/accounts';
 import { env, launchBrowser, openPage } from './testing/browser';
 import { signInToHome } from './testing/signInToHome';
+import { fetchWithLimit, waitForScrolledToEnd, waitUntil } from './testing/waits';
 
 // What only the browser shows of the web build: states told to assistive
 // technology, links, the camera, the focus ring, and the layout of a few
@@ -21,7 +22,7 @@ async function signedIn(products: Record<string, unknown>[] = []): Promise<{ pag
   const email = uniqueEmail('web');
   const id = await createAccountPastFirstRun(email, PASSWORD, { display_name: 'Camille' });
   if (products.length > 0) {
-    const response = await fetch(`${env.backendUrl()}/rest/v1/products`, {
+    const response = await fetchWithLimit(`${env.backendUrl()}/rest/v1/products`, {
       method: 'POST',
       headers: { apikey: env.serviceKey(), Authorization: `Bearer ${env.serviceKey()}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(products.map((product) => ({ user_id: id, category: 'dairy', ...product }))),
@@ -92,9 +93,7 @@ test('a focused field shows the kit’s own outline, not the browser’s', async
       const frame = document.activeElement?.closest('[data-testid="input-field"]');
       return frame ? getComputedStyle(frame).borderTopColor : null;
     });
-  await page.waitForFunction(() => document.activeElement?.closest('[data-testid="input-field"]') !== null);
-  await page.waitForTimeout(300);
-  expect(await frameBorder()).toBe('rgb(47, 107, 79)');
+  await waitUntil(page, 'the field’s border in the primary colour', async () => (await frameBorder()) === 'rgb(47, 107, 79)');
   expect(errors).toEqual([]);
 });
 
@@ -148,8 +147,8 @@ test('priority cards of one row share a height, and at the end of the list the a
 
   await page.mouse.move(200, 500);
   await page.mouse.wheel(0, 6000);
-  await page.waitForTimeout(800);
   const last = page.getByRole('button', { name: /^Fromage blanc 10, / });
+  await waitForScrolledToEnd(last);
   const row = await last.boundingBox();
   const fab = await page.getByRole('button', { name: 'Ajouter un produit' }).boundingBox();
   if (!row || !fab) throw new Error('no last row or add button');

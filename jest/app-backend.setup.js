@@ -1,48 +1,81 @@
-// The app project's data tests run against one local backend (embedded
-// database, fresh data folder), shared by the whole run and started only
-// when the first of them asks for it: a run of screen tests alone never pays
-// for it. The run's main process owns it: this set-up opens a small loopback
-// service that starts the backend on the first request and answers every
-// request (from any worker) with its address and keys; the teardown stops both.
-// Test files reach it through src/foundation/backend/testing/testBackend.ts.
-const { spawn } = require('node:child_process');
-const { mkdtempSync } = require('node:fs');
+// The app project's data tests run against local backends (embedded
+// database, fresh data folder) that the run's main process starts and owns,
+// so that whatever happens in a test file — a set-up over its time limit, a
+// worker that dies — every one of them is stopped by the teardown at the
+// latest. This set-up opens a small loopback service for the workers:
+// - POST /backend: the run's shared backend, started on the first request
+//   (a run of screen tests alone never pays for it), its address and keys;
+// - POST /ai-backends/<id> {modelUrl}: a backend of one test file's own,
+//   whose server functions call that file's fake model;
+//   DELETE /ai-backends/<id>: stops it, whether it is running, still
+//   starting, or not asked for yet.
+// Test files reach it through src/foundation/backend/testing/.
+const { mkdtempSync, rmSync } = require('node:fs');
 const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
-const readline = require('node:readline');
 
-const ROOT = path.resolve(__dirname, '..');
+/** Starts a backend on a fresh data folder; the handle's `stop` also removes the folder. */
+function startBackend(launcher, env) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tivaro-app-tests-'));
+  const handle = launcher.launchTypeScript('local-backend/main.ts', {
+    args: ['--port', '0', '--data', dataDir, '--quiet'],
+    env: { DATABASE_URL: '', ...env },
+    name: 'Le serveur local des tests',
+    echo: false,
+    stderr: 'inherit',
+  });
+  let stopped;
+  return {
+    pid: handle.pid,
+    dataDir,
+    ready: handle.ready,
+    stop: () => (stopped ??= handle.stop().then(() => rmSync(dataDir, { recursive: true, force: true }))),
+  };
+}
 
-function startBackend(state) {
-  state.dataDir = mkdtempSync(path.join(os.tmpdir(), 'tivaro-app-tests-'));
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['local-backend/main.ts', '--port', '0', '--data', state.dataDir, '--quiet'],
-    { cwd: ROOT, env: { ...process.env, DATABASE_URL: '' }, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  state.child = child;
+function readBody(request) {
   return new Promise((resolve, reject) => {
-    const lines = readline.createInterface({ input: child.stdout });
-    lines.on('line', (line) => {
-      if (line.startsWith('{')) resolve(JSON.parse(line));
-    });
-    child.once('exit', (code) => reject(new Error(`the test backend stopped at start (code ${code})`)));
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
   });
 }
 
 module.exports = async function openTestBackendService() {
-  const state = { child: null, dataDir: null, started: null, server: null };
-  state.server = http.createServer((request, response) => {
-    if (request.method !== 'POST' || request.url !== '/backend') {
-      response.writeHead(404).end();
-      return;
-    }
-    state.started ??= startBackend(state);
-    state.started.then(
+  const launcher = await import('../scripts/lib/processes.mjs');
+  const state = { shared: null, ai: new Map(), closedIds: new Set(), server: null };
+
+  const answerWhenReady = (response, ready) =>
+    ready.then(
       (info) => response.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(info)),
       (error) => response.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error?.message ?? error)),
     );
+
+  state.server = http.createServer(async (request, response) => {
+    if (request.method === 'POST' && request.url === '/backend') {
+      state.shared ??= startBackend(launcher, {});
+      return answerWhenReady(response, state.shared.ready);
+    }
+    const id = /^\/ai-backends\/([\w-]+)$/.exec(request.url ?? '')?.[1];
+    if (id && request.method === 'POST') {
+      const { modelUrl } = JSON.parse((await readBody(request)) || '{}');
+      if (state.closedIds.has(id) || state.ai.has(id) || typeof modelUrl !== 'string') {
+        return response.writeHead(409, { 'Content-Type': 'text/plain' }).end(`no backend for ${id}`);
+      }
+      const backend = startBackend(launcher, { GEMINI_API_KEY: 'test-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: modelUrl });
+      state.ai.set(id, backend);
+      return answerWhenReady(response, backend.ready);
+    }
+    if (id && request.method === 'DELETE') {
+      state.closedIds.add(id);
+      const backend = state.ai.get(id);
+      state.ai.delete(id);
+      await backend?.stop();
+      return response.writeHead(204).end();
+    }
+    response.writeHead(404).end();
   });
   await new Promise((resolve) => state.server.listen(0, '127.0.0.1', resolve));
   process.env.TEST_BACKEND_SERVICE = `http://127.0.0.1:${state.server.address().port}`;

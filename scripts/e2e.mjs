@@ -1,44 +1,35 @@
-// `npm run test:e2e`: starts the local backend on a free port with a fresh
-// database, exports the web build configured to it (and one without backend
+// `npm run test:e2e`: starts the local backend with a fresh database, on a
+// port it picks itself (a port probed beforehand may be taken by then),
+// exports the web build configured to it (and one without backend
 // settings), serves both, and runs the browser tests in Chromium.
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bin, run, startBackendProcess, startJsonLineProcess } from './lib/processes.mjs';
+import { bin, launchTypeScript, run } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tivaro-e2e-'));
-const port = await freePort();
-// The AI functions answer through a fake model on loopback, which the tests
-// drive from their own process.
-const model = await startJsonLineProcess('local-backend/testing/fakeModelMain.ts', { echo: false, name: 'Le faux modèle' });
-// The browser tests get an embedded database of their own, whatever CI's
-// DATABASE_URL says.
-const backend = await startBackendProcess({
-  args: ['--port', String(port), '--data', dataDir, '--quiet'],
-  env: { DATABASE_URL: '', GEMINI_API_KEY: 'e2e-fake-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: model.info.url },
-  echo: false,
-}).catch(async (error) => {
-  await model.stop();
-  throw error;
-});
-
 const servers = [];
+let model;
+let backend;
 let failed = false;
 try {
+  // The AI functions answer through a fake model on loopback, which the tests
+  // drive from their own process.
+  model = launchTypeScript('local-backend/testing/fakeModelMain.ts', { echo: false, name: 'Le faux modèle' });
+  const modelInfo = await model.ready;
+  // The browser tests get an embedded database of their own, whatever CI's
+  // DATABASE_URL says.
+  backend = launchTypeScript('local-backend/main.ts', {
+    args: ['--port', '0', '--data', dataDir, '--quiet'],
+    env: { DATABASE_URL: '', GEMINI_API_KEY: 'e2e-fake-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: modelInfo.url },
+    echo: false,
+    name: 'Le serveur local',
+  });
+  const backendInfo = await backend.ready;
+
   // Builds of this run only, so that two runs at once never serve each other's.
   const configured = path.join(dataDir, 'web');
   const unconfigured = path.join(dataDir, 'web-unconfigured');
@@ -47,8 +38,8 @@ try {
   await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', configured], {
     env: {
       ...exportEnv,
-      EXPO_PUBLIC_SUPABASE_URL: backend.info.url,
-      EXPO_PUBLIC_SUPABASE_ANON_KEY: backend.info.anonKey,
+      EXPO_PUBLIC_SUPABASE_URL: backendInfo.url,
+      EXPO_PUBLIC_SUPABASE_ANON_KEY: backendInfo.anonKey,
     },
   });
   await run(bin('expo'), ['export', '--platform', 'web', '--clear', '--output-dir', unconfigured], {
@@ -63,10 +54,10 @@ try {
       TZ: 'Europe/Paris',
       E2E_APP_URL: app.url,
       E2E_UNCONFIGURED_URL: bare.url,
-      E2E_BACKEND_URL: backend.info.url,
-      E2E_ANON_KEY: backend.info.anonKey,
-      E2E_SERVICE_KEY: backend.info.serviceRoleKey,
-      E2E_FAKE_MODEL_URL: model.info.url,
+      E2E_BACKEND_URL: backendInfo.url,
+      E2E_ANON_KEY: backendInfo.anonKey,
+      E2E_SERVICE_KEY: backendInfo.serviceRoleKey,
+      E2E_FAKE_MODEL_URL: modelInfo.url,
     },
   });
 } catch (error) {
@@ -74,8 +65,8 @@ try {
   console.error(error.message);
 } finally {
   await Promise.all(servers.map((s) => s.close()));
-  await backend.stop();
-  await model.stop();
+  await backend?.stop();
+  await model?.stop();
   await rm(dataDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

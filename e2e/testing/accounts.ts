@@ -3,6 +3,7 @@
 // test kit of local-backend/testing/accounts.ts.
 import { createConfirmedUser, type BackendAddress } from '../../local-backend/testing/accounts';
 import { env } from './browser';
+import { fetchWithLimit } from './waits';
 
 export { uniqueEmail } from '../../local-backend/testing/accounts';
 
@@ -17,6 +18,7 @@ export const e2eBackend: BackendAddress = {
   get serviceRoleKey() {
     return env.serviceKey();
   },
+  fetch: fetchWithLimit,
 };
 
 function serviceHeaders(): Record<string, string> {
@@ -55,7 +57,7 @@ export async function createAccountPastFirstRun(
 
 /** The account id of an address, through the admin list. */
 export async function accountId(email: string): Promise<string> {
-  const response = await fetch(`${env.backendUrl()}/auth/v1/admin/users?per_page=1000`, { headers: serviceHeaders() });
+  const response = await fetchWithLimit(`${env.backendUrl()}/auth/v1/admin/users?per_page=1000`, { headers: serviceHeaders() });
   const { users } = (await (await expectOk(response, 'liste des comptes')).json()) as { users: { id: string; email: string }[] };
   const user = users.find((candidate) => candidate.email === email);
   if (!user) throw new Error(`Aucun compte pour ${email}.`);
@@ -64,13 +66,13 @@ export async function accountId(email: string): Promise<string> {
 
 /** Rows of a table or view, as the service role sees them. */
 export async function selectRows<T>(table: string, query: string): Promise<T[]> {
-  const response = await fetch(`${env.backendUrl()}/rest/v1/${table}?${query}`, { headers: serviceHeaders() });
+  const response = await fetchWithLimit(`${env.backendUrl()}/rest/v1/${table}?${query}`, { headers: serviceHeaders() });
   return (await (await expectOk(response, `lecture de ${table}`)).json()) as T[];
 }
 
 /** Changes rows as the service role. */
 export async function updateRows(table: string, query: string, patch: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${env.backendUrl()}/rest/v1/${table}?${query}`, {
+  const response = await fetchWithLimit(`${env.backendUrl()}/rest/v1/${table}?${query}`, {
     method: 'PATCH',
     headers: serviceHeaders(),
     body: JSON.stringify(patch),

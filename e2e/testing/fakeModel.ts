@@ -2,6 +2,7 @@
 // sends the AI functions' model calls to it): a test queues the answers the
 // functions will get, in order, and resets it when done.
 import { remoteFakeModel } from '../../local-backend/testing/fakeModel';
+import { fetchWithLimit } from './waits';
 
 export { modelAnswer } from '../../local-backend/testing/fakeModel';
 
@@ -11,8 +12,10 @@ function modelUrl(): string {
   return url;
 }
 
+const remote = () => remoteFakeModel(modelUrl(), fetchWithLimit);
+
 export const fakeModel = {
-  reply: (...replies: Parameters<ReturnType<typeof remoteFakeModel>['reply']>) => remoteFakeModel(modelUrl()).reply(...replies),
-  reset: () => remoteFakeModel(modelUrl()).reset(),
-  requests: () => remoteFakeModel(modelUrl()).requests(),
+  reply: (...replies: Parameters<ReturnType<typeof remoteFakeModel>['reply']>) => remote().reply(...replies),
+  reset: () => remote().reset(),
+  requests: () => remote().requests(),
 };

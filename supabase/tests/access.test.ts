@@ -199,6 +199,32 @@ const tables: TableCase[] = [
   ),
 ];
 
+/** The views the matrix covers, each in a block of its own below. */
+const VIEWS = ['product_stats_30d'];
+
+describe('the matrix', () => {
+  // What a client can name through the API: the tables and views of `public`.
+  // A new one without its row here would ship with its rights untested.
+  const clientRelations = async () =>
+    (
+      await t.db.query<{ name: string }>(
+        `select c.relname as name from pg_class c join pg_namespace n on n.oid = c.relnamespace
+         where n.nspname = 'public' and c.relkind in ('r', 'p', 'v', 'm', 'f') and not c.relispartition
+         order by 1`,
+      )
+    ).rows.map((row) => row.name);
+
+  test('has a row for every table and view of the public schema', async () => {
+    const covered = new Set([...tables.map((tableCase) => tableCase.table), ...VIEWS]);
+    expect((await clientRelations()).filter((name) => !covered.has(name))).toEqual([]);
+  });
+
+  test('names only tables and views that exist (a refusal by a missing table proves nothing)', async () => {
+    const existing = new Set(await clientRelations());
+    expect([...tables.map((tableCase) => tableCase.table), ...VIEWS].filter((name) => !existing.has(name))).toEqual([]);
+  });
+});
+
 function succeeded(operation: Operation, outcome: Outcome): boolean {
   if (!outcome.ok) return false;
   if (operation === 'select') return Number(outcome.rows[0]?.n ?? 0) > 0;

@@ -1,7 +1,7 @@
 import { fetchRecipe } from '@/cooking/recipe-detail/recipeDetailData';
 import { fetchRecipes } from '@/cooking/recipes/recipesData';
 import { DEFAULT_FILTERS, type RecipeFilters } from '@/cooking/recipes/recipeFilters';
-import { errorStatus, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
+import { aiTestBackend, errorStatus, modelAnswer, setTestClient } from '@/foundation/backend/testing/aiTestBackend';
 import { AiCallError } from '@/foundation/ai/invokeAi';
 
 import { createdIds, createRecipes, creationRequest, findRecipe, foundId } from './recipeAi';
@@ -10,11 +10,7 @@ import { createdIds, createRecipes, creationRequest, findRecipe, foundId } from 
 // this file's own, the model faked on loopback.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
-let ai: AiTestBackend;
-beforeAll(async () => {
-  ai = await startAiTestBackend();
-}, 180_000);
-afterAll(() => ai.close());
+const ai = aiTestBackend();
 
 /** Each test against the functions starts with a new account and a model with nothing queued. */
 async function freshAccount() {

@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AiCallError } from '@/foundation/ai/invokeAi';
-import { errorStatus, jsonResponse, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
+import { aiTestBackend, errorStatus, jsonResponse, modelAnswer, setTestClient } from '@/foundation/backend/testing/aiTestBackend';
 
 import { ANTI_WASTE_MESSAGES, cookSuggestion, fetchSuggestions, LATEST_SUGGESTIONS, suggestRecipes } from './antiWasteData';
 import { suggestionRequest } from './antiWasteModel';
@@ -10,11 +10,7 @@ import { suggestionRequest } from './antiWasteModel';
 // local backend of this file's own, the model faked on loopback.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
-let ai: AiTestBackend;
-beforeAll(async () => {
-  ai = await startAiTestBackend();
-}, 180_000);
-afterAll(() => ai.close());
+const ai = aiTestBackend();
 
 let client: SupabaseClient & { userId: string };
 let warn: jest.SpyInstance;

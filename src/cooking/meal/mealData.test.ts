@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { AiCallError } from '@/foundation/ai/invokeAi';
-import { errorStatus, jsonResponse, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
+import { aiTestBackend, errorStatus, jsonResponse, modelAnswer, setTestClient } from '@/foundation/backend/testing/aiTestBackend';
 
 import { insertMeal, logMeal, readLogMealAnswer } from './mealData';
 
@@ -13,10 +13,9 @@ jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/t
 const SAVE_FAILED = 'Ton repas n’a pas pu être enregistré.';
 const NO_MEAL = 'L’estimation de ton repas n’a pas abouti. Réessaie dans un instant.';
 
-let ai: AiTestBackend;
+const ai = aiTestBackend();
 let recipeId: string;
 beforeAll(async () => {
-  ai = await startAiTestBackend();
   const { data, error } = await ai
     .serviceClient()
     .from('recipe_catalog')
@@ -25,8 +24,7 @@ beforeAll(async () => {
     .single();
   if (error || !data) throw error ?? new Error('no recipe');
   recipeId = (data as { id: string }).id;
-}, 180_000);
-afterAll(() => ai.close());
+});
 
 let client: SupabaseClient & { userId: string };
 let warn: jest.SpyInstance | undefined;

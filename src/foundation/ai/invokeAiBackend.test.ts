@@ -1,4 +1,4 @@
-import { startAiTestBackend, errorStatus, modelAnswer, setTestClient, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
+import { aiTestBackend, errorStatus, modelAnswer, setTestClient } from '@/foundation/backend/testing/aiTestBackend';
 
 import { testClient } from '../../../local-backend/testing/accounts';
 
@@ -8,11 +8,7 @@ import { AiCallError, invokeAi } from './invokeAi';
 // file's own, the model faked on loopback.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
-let ai: AiTestBackend;
-beforeAll(async () => {
-  ai = await startAiTestBackend();
-}, 180_000);
-afterAll(() => ai.close());
+const ai = aiTestBackend();
 
 beforeEach(async () => {
   ai.model.reset();

@@ -1,16 +1,12 @@
 import { AiCallError } from '@/foundation/ai/invokeAi';
-import { errorStatus, modelAnswer, setTestClient, startAiTestBackend, type AiTestBackend } from '@/foundation/backend/testing/aiTestBackend';
+import { aiTestBackend, errorStatus, modelAnswer, setTestClient } from '@/foundation/backend/testing/aiTestBackend';
 
 import { scanPicture } from './receiptScan';
 
 // The two server functions on a local backend of this file's own, the model faked on loopback.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
 
-let ai: AiTestBackend;
-beforeAll(async () => {
-  ai = await startAiTestBackend();
-}, 180_000);
-afterAll(() => ai.close());
+const ai = aiTestBackend();
 
 beforeEach(async () => {
   ai.model.reset();

@@ -1,32 +1,24 @@
 // The app's data tests of the AI features: a local backend of the test file's
 // own, whose server functions call a fake model served by the test process.
 // Each file queues the model's answers itself, so files running side by side
-// never take each other's. Use it from a file's set-up:
+// never take each other's. Call it once at the top of the file: it starts
+// both before the file's first test and stops them after its last, whatever
+// happened — a start that failed or ran out of time included.
 //
 //   jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testClientModule').testClientModule);
-//   let ai: AiTestBackend;
-//   beforeAll(async () => { ai = await startAiTestBackend(); }, 180_000);
-//   afterAll(() => ai.close());
+//   const ai = aiTestBackend();
 //   … setTestClient(await ai.signedInClient()); ai.model.reply(modelAnswer({ … }));
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import readline from 'node:readline';
+import { randomUUID } from 'node:crypto';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import * as kit from '../../../../local-backend/testing/accounts';
 import { startFakeModel, type FakeModel } from '../../../../local-backend/testing/fakeModel';
+import { askBackendService, nodeFetch, type StartedBackend } from './backendService';
 
 export { modelAnswer, errorStatus, promptBlocked, nonJsonAnswer } from '../../../../local-backend/testing/fakeModel';
 export { setTestClient } from './testClientModule';
 export { jsonResponse, refusedResponse } from '../../../../local-backend/testing/accounts';
-
-const ROOT = path.resolve(__dirname, '..', '..', '..', '..');
-
-// The app project's `fetch` is Expo's stub under Jest; Node's own is kept aside.
-const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? globalThis.fetch;
 
 export interface AiTestBackend {
   backend: kit.BackendAddress;
@@ -40,47 +32,43 @@ export interface AiTestBackend {
   serviceClient(): SupabaseClient;
   /** A signed-in client whose requests are recorded, and which `answer` may answer in the backend's place. */
   recordingClient(answer?: (url: string) => Response | undefined): ReturnType<typeof kit.recordingClient>;
-  close(): Promise<void>;
 }
 
-export async function startAiTestBackend(): Promise<AiTestBackend> {
-  const model = await startFakeModel();
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tivaro-ai-tests-'));
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['local-backend/main.ts', '--port', '0', '--data', dataDir, '--quiet'], {
-    cwd: ROOT,
-    env: { ...process.env, DATABASE_URL: '', GEMINI_API_KEY: 'test-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: model.url },
-    stdio: ['ignore', 'pipe', 'inherit'],
+/** This file's AI test backend, through its hooks; its parts are reached from tests and later hooks. */
+export function aiTestBackend(): AiTestBackend {
+  const route = `/ai-backends/${randomUUID()}`;
+  let model: FakeModel | undefined;
+  let started: { backend: kit.BackendAddress; model: FakeModel } | undefined;
+
+  beforeAll(async () => {
+    model = await startFakeModel();
+    const info = await askBackendService<StartedBackend>('POST', route, { modelUrl: model.url });
+    started = { backend: { ...info, fetch: nodeFetch }, model };
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const cleanUp = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      child.kill('SIGTERM');
-      await exited;
+  // Asked even when the start never answered: the service stops a backend
+  // still starting, and one never asked for is refused from then on.
+  afterAll(async () => {
+    try {
+      await askBackendService('DELETE', route);
+    } finally {
+      await model?.close();
     }
-    rmSync(dataDir, { recursive: true, force: true });
-    await model.close();
+  });
+
+  const current = () => {
+    if (!started) throw new Error('the AI test backend is reached from tests and hooks that run after its start');
+    return started;
   };
-  let info: { url: string; anonKey: string; serviceRoleKey: string };
-  try {
-    info = await new Promise((resolve, reject) => {
-      const lines = readline.createInterface({ input: child.stdout });
-      lines.on('line', (line) => {
-        if (line.startsWith('{')) resolve(JSON.parse(line));
-      });
-      child.once('exit', (code) => reject(new Error(`the AI test backend stopped at start (code ${code})`)));
-    });
-  } catch (error) {
-    await cleanUp();
-    throw error;
-  }
-  const backend: kit.BackendAddress = { url: info.url, anonKey: info.anonKey, serviceRoleKey: info.serviceRoleKey, fetch: nodeFetch };
   return {
-    backend,
-    model,
-    signedInClient: () => kit.signedInClient(backend),
-    signedOutClient: () => kit.testClient(backend),
-    serviceClient: () => kit.serviceClient(backend),
-    recordingClient: (answer) => kit.recordingClient(backend, answer),
-    close: cleanUp,
+    get backend() {
+      return current().backend;
+    },
+    get model() {
+      return current().model;
+    },
+    signedInClient: () => kit.signedInClient(current().backend),
+    signedOutClient: () => kit.testClient(current().backend),
+    serviceClient: () => kit.serviceClient(current().backend),
+    recordingClient: (answer) => kit.recordingClient(current().backend, answer),
   };
 }

@@ -13,29 +13,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import * as kit from '../../../../local-backend/testing/accounts';
+import { askBackendService, nodeFetch, type StartedBackend } from './backendService';
 
-// The app project's `fetch` is Expo's native one, stubbed under Jest: the
-// tests speak to the backend through Node's own HTTP client instead.
-const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch ?? globalThis.fetch;
+let running: StartedBackend | null = null;
 
-type RunBackend = Pick<kit.BackendAddress, 'url' | 'anonKey' | 'serviceRoleKey'>;
-
-let running: RunBackend | null = null;
-
-async function joinRunBackend(): Promise<RunBackend> {
-  const service = process.env.TEST_BACKEND_SERVICE;
-  if (!service) throw new Error('TEST_BACKEND_SERVICE is missing: the app project’s global set-up opens it');
-  const response = await nodeFetch(`${service}/backend`, { method: 'POST' });
-  if (!response.ok) throw new Error(`the test backend did not start: ${await response.text()}`);
-  return (await response.json()) as RunBackend;
-}
-
-// Starting the backend the first time takes a few seconds, more on a busy machine.
+// Starting the backend the first time takes a few seconds, more on a busy
+// machine; the hook has the project's time limit for set-ups.
 beforeAll(async () => {
-  running ??= await joinRunBackend();
-}, 180_000);
+  running ??= await askBackendService<StartedBackend>('POST', '/backend');
+});
 
-function current(): RunBackend {
+function current(): StartedBackend {
   if (!running) throw new Error('the test backend is reached from tests and their hooks, once the file’s set-up has run');
   return running;
 }

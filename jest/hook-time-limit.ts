@@ -1,7 +1,7 @@
-// Set-up and tear-down hooks get a time limit of their own, longer than a
-// test's: on a busy machine, copying and opening a database or starting a
-// server can take well over the 30 s a single test is given. A hook that
-// names its own limit keeps it.
+// Both projects' set-up and tear-down hooks get a time limit of their own,
+// longer than a test's: on a busy machine, copying and opening a database or
+// starting a server can take well over the 30 s a single test is given. A
+// hook that names its own limit keeps it.
 const HOOK_TIMEOUT_MS = 180_000;
 
 type Hook = (fn: jest.ProvidesHookCallback, timeout?: number) => void;
