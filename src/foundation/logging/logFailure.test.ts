@@ -97,3 +97,14 @@ test('the service failing to take the breadcrumb is no failure of the caller', (
   expect(() => logFailure(PREFIX, new Error('no widget host'))).not.toThrow();
   expect(mockService.addBreadcrumb).toHaveBeenCalledTimes(1);
 });
+
+test('the handler of side work leaves the trace, then answers its fallback', async () => {
+  const { ignoreFailure } = build(true, undefined);
+  const error = new Error('disk full');
+  await expect(Promise.reject(error).catch(ignoreFailure('Repas non comptés :', 0))).resolves.toBe(0);
+  await expect(Promise.reject(error).catch(ignoreFailure('Article non supprimé :'))).resolves.toBeUndefined();
+  expect(warn.mock.calls).toEqual([
+    ['Repas non comptés :', error],
+    ['Article non supprimé :', error],
+  ]);
+});

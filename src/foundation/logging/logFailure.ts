@@ -37,3 +37,14 @@ export function logFailure(what: string, error?: unknown): void {
       return;
   }
 }
+
+/**
+ * The `.catch` handler of side work: leaves the failure's trace under `what`,
+ * then answers `fallback` (nothing by default) in place of the result.
+ */
+export function ignoreFailure<T = undefined>(what: string, fallback?: T): (error: unknown) => T {
+  return (error) => {
+    logFailure(what, error);
+    return fallback as T;
+  };
+}

@@ -1,6 +1,6 @@
 import { requestWidgetUpdate } from 'react-native-android-widget';
 
-import { logFailure } from '@/foundation/logging/logFailure';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 
 import { renderWidgetByName } from './renderWidgetByName';
 import { WIDGET_NAMES } from './widgetActions';
@@ -9,8 +9,8 @@ import { WIDGET_NAMES } from './widgetActions';
 export function syncWidgets(): void {
   for (const widgetName of WIDGET_NAMES) {
     try {
-      requestWidgetUpdate({ widgetName, renderWidget: () => renderWidgetByName(widgetName) }).catch((error: unknown) =>
-        logFailure('Widget non redessiné :', error),
+      requestWidgetUpdate({ widgetName, renderWidget: () => renderWidgetByName(widgetName) }).catch(
+        ignoreFailure('Widget non redessiné :'),
       );
     } catch (error) {
       // The widget keeps its last drawing.

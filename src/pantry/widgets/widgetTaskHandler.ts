@@ -3,7 +3,7 @@
 // backend client with its stored session.
 import type { WidgetTaskHandlerProps } from 'react-native-android-widget';
 
-import { logFailure } from '@/foundation/logging/logFailure';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 
 import { renderWidgetByName } from './renderWidgetByName';
 import { TOGGLE_ITEM } from './widgetActions';
@@ -28,7 +28,7 @@ async function handle(event: WidgetTaskHandlerProps): Promise<void> {
       return;
     case 'WIDGET_ADDED':
     case 'WIDGET_UPDATE':
-      await refreshFromServer().catch((error: unknown) => logFailure('Widgets non rafraîchis :', error));
+      await refreshFromServer().catch(ignoreFailure('Widgets non rafraîchis :'));
       await draw();
       return;
     case 'WIDGET_CLICK': {
@@ -37,7 +37,7 @@ async function handle(event: WidgetTaskHandlerProps): Promise<void> {
         // Drawn before the backend write, so the tick shows without waiting for the network.
         const { save } = await toggleShoppingFromWidget(id);
         await draw();
-        await save().catch((error: unknown) => logFailure('Coche du widget non enregistrée :', error));
+        await save().catch(ignoreFailure('Coche du widget non enregistrée :'));
         return;
       }
       await draw();

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { getCategory } from '@/pantry/model/categories';
 import { formatWholeEuros } from '@/pantry/model/format';
@@ -43,9 +44,9 @@ export default function HabitsScreen() {
   useEffect(() => {
     const now = Date.now();
     void Promise.all([
-      fetchHabitReceipts(now).catch(() => []),
-      fetchEndedProducts(now).catch(() => []),
-      countRecentMeals(now).catch(() => 0),
+      fetchHabitReceipts(now).catch(ignoreFailure('Tickets non lus :', [])),
+      fetchEndedProducts(now).catch(ignoreFailure('Produits terminés non lus :', [])),
+      countRecentMeals(now).catch(ignoreFailure('Repas non comptés :', 0)),
     ]).then(([receiptRows, endedRows, mealCount]) => {
       if (!isMounted()) return;
       setReceipts(receiptRows);

@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
-import { logFailure } from '@/foundation/logging/logFailure';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { REMINDER_CHANNEL_ID } from '@/pantry/reminders/reminderModel';
 import { configureNotifications } from '@/pantry/reminders/reminders';
 import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
@@ -54,9 +54,7 @@ export async function enableStoreReminder(): Promise<EnableStoreAnswer> {
     await AsyncStorage.setItem(STORE_KEY, JSON.stringify(store));
   } catch (error) {
     // A store that is watched but not saved could never be turned off.
-    await Location.stopGeofencingAsync(STORE_TASK).catch((stopError: unknown) =>
-      logFailure('Surveillance du magasin non arrêtée :', stopError),
-    );
+    await Location.stopGeofencingAsync(STORE_TASK).catch(ignoreFailure('Surveillance du magasin non arrêtée :'));
     throw error;
   }
   return 'ok';
