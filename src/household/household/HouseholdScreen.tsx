@@ -15,6 +15,7 @@ import { FormMessage } from '@/foundation/kit/FormMessage';
 import type { IconComponent } from '@/foundation/kit/icon';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
@@ -73,7 +74,7 @@ export function HouseholdScreen() {
 
   useEffect(() => {
     fetchMyHousehold()
-      .catch(() => null)
+      .catch(ignoreFailure('Foyer non lu :', null))
       .then((found) => {
         if (isMounted()) setHousehold(found);
       });
