@@ -4,6 +4,8 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
 import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 /**
  * The auth session at rest: the secure store holds small secrets only, so
  * the session itself sits in AsyncStorage, sealed with AES-256-GCM under a
@@ -52,7 +54,8 @@ export const sessionStorage = {
       const plain = secret ? open(secret, stored) : null;
       if (plain === null) await AsyncStorage.removeItem(key);
       return plain;
-    } catch {
+    } catch (error) {
+      logFailure('Session non lue :', error);
       return null;
     }
   },
