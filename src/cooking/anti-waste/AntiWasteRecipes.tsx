@@ -8,6 +8,7 @@ import { Button, EmptyState, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { haptics, Text, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 
@@ -62,7 +63,7 @@ export function AntiWasteRecipes() {
         if (isMounted()) setSuggestions((current) => mergeSuggestions(current, rows));
       })
       // A failed read shows the empty state, without a message.
-      .catch(() => undefined)
+      .catch(ignoreFailure('Suggestions non lues :'))
       .finally(() => {
         if (isMounted()) setListLoading(false);
       });

@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { ChipRow } from '@/cooking/recipes/ChipRow';
 import { Button, Card, Chip, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/kit';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
@@ -48,7 +49,7 @@ export default function NutritionScreen() {
       const read = ++latestRead.current;
       void fetchMealsSince(periodStartDay(days, new Date()))
         // A failed read shows an empty period, without a message.
-        .catch((): MealRecord[] => [])
+        .catch(ignoreFailure<MealRecord[]>('Repas non lus :', []))
         .then((rows) => {
           // The answer for a period no longer chosen is dropped.
           if (!isMounted() || read !== latestRead.current) return;
@@ -68,7 +69,7 @@ export default function NutritionScreen() {
     setMeals((current) => current?.filter((meal) => meal.id !== id) ?? current);
     removing.current.add(id);
     void deleteMeal(id)
-      .catch(() => undefined)
+      .catch(ignoreFailure('Repas non supprimé :'))
       .finally(() => removing.current.delete(id));
   };
 

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useAccountId } from '@/foundation/session/AccountScope';
 import {
   PRODUCTS_MESSAGES,
@@ -250,7 +251,7 @@ export function InventoryProvider({ children }: { children: ReactNode }) {
     if (isLoading || (error !== null && !changedHere)) return;
     saveExpiring(products)
       .then(() => syncWidgets())
-      .catch(() => undefined);
+      .catch(ignoreFailure('Widget des produits non mis à jour :'));
   }, [products, isLoading, error, changedHere]);
 
   const value = useMemo<InventoryContextValue>(

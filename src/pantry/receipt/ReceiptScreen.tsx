@@ -13,6 +13,7 @@ import { Button, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/k
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { logFailure } from '@/foundation/logging/logFailure';
 import { GlassSurface, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useEstimateNotice } from '@/pantry/expiry/useEstimateNotice';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
@@ -169,12 +170,12 @@ export default function ReceiptScreen() {
     try {
       await saveReceipt(rows, summary);
     } catch (failure) {
-      console.warn('Ticket non archivé :', sentenceOf(failure, RECEIPT_MESSAGES.save));
+      logFailure('Ticket non archivé :', sentenceOf(failure, RECEIPT_MESSAGES.save));
     }
     try {
       await markShoppingBought(rows, shopping);
     } catch (failure) {
-      console.warn('Courses non cochées :', sentenceOf(failure, 'la liste de courses n’a pas été mise à jour.'));
+      logFailure('Courses non cochées :', sentenceOf(failure, 'la liste de courses n’a pas été mise à jour.'));
     }
   };
 

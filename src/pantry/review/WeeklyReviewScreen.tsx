@@ -9,6 +9,7 @@ import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { confirmWeeklyReview, fetchPresumedConsumed, PRODUCTS_MESSAGES } from '@/pantry/data/products';
 import { ProductVisual } from '@/pantry/home/ProductVisual';
@@ -45,7 +46,7 @@ export default function WeeklyReviewScreen() {
         .then((rows) => {
           if (isMounted()) setPresumed(rows);
         })
-        .catch(() => undefined),
+        .catch(ignoreFailure('Produits à confirmer non lus :')),
     [isMounted],
   );
 
