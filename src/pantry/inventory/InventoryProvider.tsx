@@ -178,7 +178,7 @@ export function InventoryProvider({ children }: { children: ReactNode }) {
     setIsLoading(false);
   }, [accountId, commitProducts, commitShelfLife, isMounted]);
 
-  const reload = useCallback(() => load().catch(() => undefined), [load]);
+  const reload = useCallback(() => load().catch(ignoreFailure('Inventaire non rechargé :')), [load]);
 
   /** Takes the rows the backend returned as the truth, on the latest list. */
   const applyRows = useCallback(

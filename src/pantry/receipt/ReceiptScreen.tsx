@@ -118,7 +118,8 @@ export default function ReceiptScreen() {
       let base64: string | null;
       try {
         base64 = await shutter.takePicture();
-      } catch {
+      } catch (error) {
+        logFailure('Photo du ticket non prise :', error);
         base64 = null;
       }
       if (!isMounted()) return;
@@ -143,8 +144,9 @@ export default function ReceiptScreen() {
       try {
         // Called in the press itself: a browser opens its file chooser only then.
         picked = await (source === 'files' ? pickImageFile() : pickImage());
-      } catch {
+      } catch (error) {
         // A file the picker could not read counts as a picture without data.
+        logFailure('Image du ticket non lue :', error);
         picked = { status: 'picked', base64: null, mimeType: null };
       }
       if (!isMounted() || picked.status === 'cancelled') return;
