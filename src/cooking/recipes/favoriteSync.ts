@@ -15,7 +15,6 @@
 // catalogue's card behind it.
 import { logFailure } from '@/foundation/logging/logFailure';
 
-
 export type SendFavorite = (recipeId: string, favorite: boolean) => Promise<void>;
 export type FavoriteListener = (recipeId: string, favorite: boolean) => void;
 

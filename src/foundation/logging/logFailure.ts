@@ -1,6 +1,6 @@
-// The one way a failure that is swallowed on purpose, or made into a
-// sentence for the screen, leaves a trace. See failureTrace.ts for where the
-// trace goes and what it holds.
+// The one way a failure leaves a trace: a BackendError calls it when it is
+// made, and so does every place that swallows a failure on purpose (side
+// work). See failureTrace.ts for where the trace goes and what it holds.
 import { failureBreadcrumb, failureDestination } from './failureTrace';
 import { leaveBreadcrumb } from './leaveBreadcrumb';
 
