@@ -15,6 +15,7 @@ const SERVED = {
     'kit', // the components, and beside them useOneAtATime, useOnePerKey, useCooldown
     'lifecycle', // useIsMounted, useOnForeground, useLatestLoad
     'links', // openAddress, an outside address opened with the system
+    'logging/logFailure.ts', // logFailure, the trace of a failure swallowed on purpose
     'shell/routeParams.ts', // firstParam, RouteParam
     'backend/supabase.ts',
     'backend/database.types.ts',

@@ -1,3 +1,4 @@
+import { logFailure } from '@/foundation/logging/logFailure';
 import { requestUpdateCheck } from '@/foundation/update/UpdateRequestBus';
 import { isUpdateLink } from '@/foundation/update/updateModel';
 
@@ -14,7 +15,8 @@ export function redirectSystemPath({ path }: { path: string; initial: boolean })
       return '/';
     }
     return path;
-  } catch {
+  } catch (error) {
+    logFailure('Lien non suivi :', error);
     return '/';
   }
 }

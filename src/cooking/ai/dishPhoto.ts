@@ -1,6 +1,8 @@
 // A photo of a dish from the camera or the gallery, as Base64 for the dish finder.
 import * as ImagePicker from 'expo-image-picker';
 
+import { ignoreFailure } from '@/foundation/logging/logFailure';
+
 import type { PickedPicture } from './dishFinder';
 
 export type DishPhoto = { status: 'denied' } | { status: 'cancelled' } | ({ status: 'picked' } & PickedPicture);
@@ -10,7 +12,9 @@ const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64
 /** One picture; the camera asks its permission first (a refused or failed request is a refusal). */
 export async function pickDishPhoto(source: 'camera' | 'gallery'): Promise<DishPhoto> {
   if (source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync().catch(() => null);
+    const permission = await ImagePicker.requestCameraPermissionsAsync().catch(
+      ignoreFailure('Permission de l’appareil photo non obtenue :', null),
+    );
     if (!permission?.granted) return { status: 'denied' };
   }
   const result = await (source === 'camera' ? ImagePicker.launchCameraAsync(OPTIONS) : ImagePicker.launchImageLibraryAsync(OPTIONS));

@@ -15,6 +15,7 @@ import { sentenceOf } from '@/foundation/backend/BackendError';
 import { Button, Chip, Input, NumberStepper, Screen } from '@/foundation/kit';
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
+import { logFailure } from '@/foundation/logging/logFailure';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { firstParam } from '@/foundation/shell/routeParams';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
@@ -62,8 +63,9 @@ export function LogMealScreen() {
       try {
         await setStatus(id, 'consumed');
         consumed += 1;
-      } catch {
+      } catch (error) {
         // The meal is recorded: that product simply stays in the inventory.
+        logFailure('Produit du repas non retiré :', error);
       }
     }
     return { nutrition, consumed };

@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { ChipRow } from '@/cooking/recipes/ChipRow';
 import { Button, Card, Chip, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/kit';
 import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
@@ -46,7 +47,7 @@ export default function NutritionScreen() {
     () =>
       fetchMealsSince(periodStartDay(days, new Date()))
         // A failed read shows an empty period, without a message.
-        .catch((): MealRecord[] => [])
+        .catch(ignoreFailure<MealRecord[]>('Repas non lus :', []))
         .then((rows) => rows.filter((meal) => !removing.current.has(meal.id))),
     [days, inView],
     { enabled: inView },
@@ -63,7 +64,7 @@ export default function NutritionScreen() {
     setMeals((current) => current?.filter((meal) => meal.id !== id) ?? current);
     removing.current.add(id);
     void deleteMeal(id)
-      .catch(() => undefined)
+      .catch(ignoreFailure('Repas non supprimé :'))
       .finally(() => removing.current.delete(id));
   };
 

@@ -13,6 +13,7 @@
 // answer comes: a mark changed meanwhile, or still on its way, beats what the
 // read saw. That is how a heart changed on the recipe screen shows on the
 // catalogue's card behind it.
+import { logFailure } from '@/foundation/logging/logFailure';
 
 export type SendFavorite = (recipeId: string, favorite: boolean) => Promise<void>;
 export type FavoriteListener = (recipeId: string, favorite: boolean) => void;
@@ -70,7 +71,10 @@ export function createFavoriteSync(send: SendFavorite): FavoriteSync {
         } catch (error) {
           // A press made meanwhile gets its own try; otherwise the last press
           // failed, and its mark goes back to the stored one.
-          if (entry.presses !== presses) continue;
+          if (entry.presses !== presses) {
+            logFailure('Favori non enregistré :', error);
+            continue;
+          }
           entry.wanted = entry.stored;
           entry.changedAt = ++clock;
           tell(recipeId, entry.stored);

@@ -3,6 +3,7 @@
 import type { Database } from '@/foundation/backend/database.types';
 import { BackendError } from '@/foundation/backend/BackendError';
 import { supabase } from '@/foundation/backend/supabase';
+import { logFailure } from '@/foundation/logging/logFailure';
 
 import { readCatalogRecipes, type CatalogRecipe } from './catalogRecipe';
 import type { RecipeFilters } from './recipeFilters';
@@ -60,7 +61,7 @@ export async function fetchRecipes(ids: readonly string[]): Promise<CatalogRecip
   if (ids.length === 0) return [];
   const { data, error } = await supabase.from('recipe_catalog').select(CATALOG_COLUMNS).in('id', [...ids]);
   if (error) {
-    console.warn('Recettes non lues :', error);
+    logFailure('Recettes non lues :', error);
     return [];
   }
   // A read by ids does not know the favourites.

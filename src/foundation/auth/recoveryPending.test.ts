@@ -46,8 +46,11 @@ test('a finished recovery leaves no mark', async () => {
   expect(mockSignOut).not.toHaveBeenCalled();
 });
 
-test('an unreadable device store is no reason to fail the start', async () => {
+test('an unreadable device store is no reason to fail the start: it only leaves its trace', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken'));
   await expect(closeUnfinishedRecovery()).resolves.toBeUndefined();
   expect(mockSignOut).not.toHaveBeenCalled();
+  expect(warn.mock.calls).toEqual([['Récupération en cours non lue :', new Error('broken')]]);
+  warn.mockRestore();
 });

@@ -4,6 +4,8 @@
 // closed at the next start instead of opening the signed-in area.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import { signOutLocal } from './authData';
 
 export const RECOVERY_PENDING_KEY = 'zv.auth.recoveryPending';
@@ -34,7 +36,8 @@ export function onRecoveryPendingChange(listener: (pending: boolean) => void): (
 export async function isRecoveryPending(): Promise<boolean> {
   try {
     return (await AsyncStorage.getItem(RECOVERY_PENDING_KEY)) !== null;
-  } catch {
+  } catch (error) {
+    logFailure('Récupération en cours non lue :', error);
     return false;
   }
 }
@@ -45,8 +48,9 @@ export async function markRecoveryPending(): Promise<void> {
   announce(true);
   try {
     await AsyncStorage.setItem(RECOVERY_PENDING_KEY, new Date().toISOString());
-  } catch {
+  } catch (error) {
     // The flow goes on: at worst an unfinished recovery is not closed at the next start.
+    logFailure('Récupération en cours non notée :', error);
   }
 }
 
@@ -59,8 +63,9 @@ export async function clearRecoveryPending(): Promise<void> {
   announce(false);
   try {
     await AsyncStorage.removeItem(RECOVERY_PENDING_KEY);
-  } catch {
+  } catch (error) {
     // A mark left behind only costs a local sign-out at the next start.
+    logFailure('Récupération en cours non effacée :', error);
   }
 }
 
@@ -74,7 +79,8 @@ export async function dropRecoverySession(): Promise<void> {
   abandoned = true;
   try {
     await signOutLocal();
-  } catch {
+  } catch (error) {
+    logFailure('Session de récupération non fermée :', error);
     return;
   }
   await clearRecoveryPending();
@@ -88,7 +94,8 @@ export async function closeUnfinishedRecovery(): Promise<void> {
   let mark: string | null;
   try {
     mark = await AsyncStorage.getItem(RECOVERY_PENDING_KEY);
-  } catch {
+  } catch (error) {
+    logFailure('Récupération en cours non lue :', error);
     return;
   }
   if (mark === null) return;

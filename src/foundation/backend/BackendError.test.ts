@@ -1,3 +1,5 @@
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import { BackendError, sentenceOf } from './BackendError';
 
 let warn: jest.SpyInstance;
@@ -17,6 +19,16 @@ test('carries the sentence, and writes the backend’s error once under it', () 
 
 test.each([['without an error', undefined], ['with a null error', null]])('a refusal %s writes nothing', (_name, backend) => {
   expect(new BackendError('Le changement n’a pas été enregistré.', backend).message).toBe('Le changement n’a pas été enregistré.');
+  expect(warn).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['traced when made', { message: 'JWT expired' }],
+  ['a refusal without an error', undefined],
+])('a caller that swallows one %s leaves no second trace', (_name, backend) => {
+  const error = new BackendError('Impossible de charger ta liste de courses.', backend);
+  warn.mockClear();
+  logFailure('Liste non rechargée :', error);
   expect(warn).not.toHaveBeenCalled();
 });
 

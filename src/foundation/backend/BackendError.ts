@@ -1,19 +1,23 @@
 // The one error convention of the data modules: an operation returns data or
 // throws a `BackendError` whose message is the French sentence the screen
 // shows. The backend's own error (English, technical) never reaches a
-// screen: it is written to the console once, under that sentence, when the
-// error is made.
+// screen: it leaves its trace once, under that sentence, when the error is
+// made.
+import { logFailure, markTraced } from '@/foundation/logging/logFailure';
 
 export class BackendError extends Error {
   /**
    * `backendError` is what the backend or its client answered with, when it
    * answered with an error; leave it out for a refusal without one (an empty
-   * answer, a rule of the app), which is not logged.
+   * answer, a rule of the app), which leaves no trace.
    */
   constructor(sentence: string, backendError?: unknown) {
     super(sentence);
     this.name = 'BackendError';
-    if (backendError !== undefined && backendError !== null) console.warn(sentence, backendError);
+    if (backendError !== undefined && backendError !== null) logFailure(sentence, backendError);
+    // Traced just now, or a refusal with nothing to trace: a caller that
+    // swallows it has nothing to add.
+    markTraced(this);
   }
 }
 

@@ -4,6 +4,7 @@ import { getRandomBytes } from 'expo-crypto';
 import * as SecureStore from 'expo-secure-store';
 
 import { open, seal } from './sessionSeal';
+import { logFailure } from '@/foundation/logging/logFailure';
 
 /**
  * The auth session at rest: the secure store holds small secrets only, so
@@ -33,7 +34,8 @@ export const sessionStorage = {
       const plain = secret ? open(secret, stored) : null;
       if (plain === null) await AsyncStorage.removeItem(key);
       return plain;
-    } catch {
+    } catch (error) {
+      logFailure('Session non lue :', error);
       return null;
     }
   },

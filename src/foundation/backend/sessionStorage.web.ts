@@ -1,9 +1,12 @@
+import { logFailure } from '@/foundation/logging/logFailure';
+
 /** On the web build the session lives in the browser's own storage. */
 export const sessionStorage = {
   async getItem(key: string): Promise<string | null> {
     try {
       return globalThis.localStorage?.getItem(key) ?? null;
-    } catch {
+    } catch (error) {
+      logFailure('Session non lue :', error);
       return null;
     }
   },

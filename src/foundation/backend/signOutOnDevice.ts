@@ -7,6 +7,8 @@
 // tokens expire.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import { supabase } from './supabase';
 
 /** The client's own removal of its session; the pinned client version has it (tested). */
@@ -20,6 +22,9 @@ export async function forgetSession(client: SupabaseClient = supabase): Promise<
   await removal._removeSession();
 }
 
+// The session is forgotten here all the same; the service's side ends when its tokens expire.
+const NOT_TOLD = 'Fin de session non transmise :';
+
 /**
  * Signs out on this phone: the auth service is told when it can be, and the
  * session is forgotten here whatever it answered. Rejects only when even
@@ -30,7 +35,9 @@ export async function signOutOnDevice(client: SupabaseClient = supabase): Promis
   try {
     const { error } = await client.auth.signOut({ scope: 'local' });
     told = !error;
-  } catch {
+    if (error) logFailure(NOT_TOLD, error);
+  } catch (error) {
+    logFailure(NOT_TOLD, error);
     told = false;
   }
   if (!told) await forgetSession(client);

@@ -28,7 +28,8 @@ test('a second start while one runs is ignored; busy covers the run, and a failu
   expect(result.current.isRunning()).toBe(false);
 });
 
-test('a run that ends after the screen has gone reports nothing', async () => {
+test('a run that fails after the screen has gone reports nothing to it, and leaves a trace', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { result, unmount } = renderHook(() => useOneAtATime());
   const answer = deferred<void>();
   const onError = jest.fn();
@@ -44,6 +45,8 @@ test('a run that ends after the screen has gone reports nothing', async () => {
   await running;
   expect(onError).not.toHaveBeenCalled();
   expect(isRunning()).toBe(false);
+  expect(warn.mock.calls).toEqual([['Échec après la fermeture de l’écran :', new Error('trop tard')]]);
+  warn.mockRestore();
 });
 
 test('per key: the same key is ignored while it runs, another key goes meanwhile, and a failure reaches onError', async () => {
@@ -74,7 +77,8 @@ test('per key: the same key is ignored while it runs, another key goes meanwhile
   expect(action).toHaveBeenCalledTimes(3);
 });
 
-test('per key: a run that fails after the screen has gone reports nothing', async () => {
+test('per key: a run that fails after the screen has gone reports nothing to it, and leaves a trace', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { result, unmount } = renderHook(() => useOnePerKey());
   const answer = deferred<void>();
   const onError = jest.fn();
@@ -83,4 +87,6 @@ test('per key: a run that fails after the screen has gone reports nothing', asyn
   answer.resolve();
   await running;
   expect(onError).not.toHaveBeenCalled();
+  expect(warn.mock.calls).toEqual([['Échec après la fermeture de l’écran :', new Error('trop tard')]]);
+  warn.mockRestore();
 });

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { logFailure } from '@/foundation/logging/logFailure';
 
 export interface OneAtATime {
   /** True from a start until it has ended: the button's loading state. */
@@ -8,7 +9,8 @@ export interface OneAtATime {
   /**
    * Runs `action` unless a run is going on. The keyboard's key and the button
    * can both fire before a render shows `busy`, so the guard is a ref, not
-   * state. What `action` raises goes to `onError` while the screen is there.
+   * state. What `action` raises goes to `onError` while the screen is there, and
+   * only leaves its trace once it has gone.
    */
   run: (action: () => Promise<void>, onError: (error: unknown) => void) => Promise<void>;
   /** True while a run is going on, without waiting for a render. */
@@ -16,6 +18,9 @@ export interface OneAtATime {
   /** False once the screen has gone: a late answer then changes nothing. */
   isMounted: () => boolean;
 }
+
+// A failure that comes once the screen has gone has no one to tell.
+const AFTER_THE_SCREEN = 'Échec après la fermeture de l’écran :';
 
 /** One submitting action of a form: never two at once, whatever starts them. */
 export function useOneAtATime(): OneAtATime {
@@ -32,6 +37,7 @@ export function useOneAtATime(): OneAtATime {
         await action();
       } catch (error) {
         if (isMounted()) onError(error);
+        else logFailure(AFTER_THE_SCREEN, error);
       } finally {
         running.current = false;
         if (isMounted()) setBusy(false);
@@ -50,7 +56,8 @@ export interface OnePerKey {
   /**
    * Runs `action` unless one started with the same key is going on: the same
    * item is never sent twice at once, while other items may go meanwhile.
-   * What `action` raises goes to `onError` while the screen is there.
+   * What `action` raises goes to `onError` while the screen is there, and
+   * only leaves its trace once it has gone.
    */
   run: (key: string, action: () => Promise<void>, onError: (error: unknown) => void) => Promise<void>;
   /** True while a run started with `key` is going on. */
@@ -70,6 +77,7 @@ export function useOnePerKey(): OnePerKey {
         await action();
       } catch (error) {
         if (isMounted()) onError(error);
+        else logFailure(AFTER_THE_SCREEN, error);
       } finally {
         running.current.delete(key);
       }

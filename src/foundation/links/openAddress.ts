@@ -2,7 +2,9 @@
 // the app.
 import * as Linking from 'expo-linking';
 
+import { ignoreFailure } from '@/foundation/logging/logFailure';
+
 /** Opens `url` with the system; a failure to open it is ignored. */
 export function openAddress(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
+  Linking.openURL(url).catch(ignoreFailure('Adresse non ouverte :'));
 }

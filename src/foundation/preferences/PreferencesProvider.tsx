@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 
 import { DEFAULT_PREFERENCES, sanitizePreferences, type Preferences } from './preferences';
 import { readStoredPreferences, writeStoredPreferences } from './preferencesStorage';
@@ -62,7 +63,7 @@ export function PreferencesProvider({ children }: { children: ReactNode }) {
   // The first write after loading stores the sanitised copy (or the defaults).
   useEffect(() => {
     if (!isLoaded) return;
-    writeStoredPreferences(JSON.stringify(preferences)).catch(() => undefined);
+    writeStoredPreferences(JSON.stringify(preferences)).catch(ignoreFailure('Préférences non écrites sur l’appareil :'));
   }, [preferences, isLoaded]);
 
   const update = useCallback((change: (current: Preferences) => Preferences) => {

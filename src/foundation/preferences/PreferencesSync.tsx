@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { useAuth } from '@/foundation/session/AuthProvider';
 
 import { cancelPreferencesPush, schedulePreferencesPush } from './pendingPush';
@@ -12,9 +13,11 @@ import { reconcilePreferences } from './reconcile';
 async function pushFor(accountId: string, record: Preferences): Promise<void> {
   // A copy that belongs to another account never lands in this one's row.
   if (record.ownerId !== null && record.ownerId !== accountId) return;
-  // Side work: a failed push (already written to the console by the data
-  // module) waits for the next change.
-  await pushAccountPreferences(accountId, { ...record, ownerId: accountId }).catch(() => undefined);
+  // Side work: a failed push (traced by the data module already) waits for
+  // the next change.
+  await pushAccountPreferences(accountId, { ...record, ownerId: accountId }).catch(
+    ignoreFailure('Préférences non synchronisées :'),
+  );
 }
 
 /**
@@ -60,7 +63,8 @@ export function PreferencesSync() {
       let remote: unknown;
       try {
         remote = await fetchAccountPreferences(forAccount);
-      } catch {
+      } catch (error) {
+        logFailure('Préférences du compte non lues :', error);
         if (mine === generation.current) {
           retryOwner.current = forAccount;
           unreadCopy.current = unread ?? latestPreferences.current;

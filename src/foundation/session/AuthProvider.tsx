@@ -11,6 +11,7 @@ import {
 } from '@/foundation/auth/recoveryPending';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 
 export interface AuthContextValue {
   session: Session | null;
@@ -64,7 +65,7 @@ export function AuthProvider({ children, onSignedOut }: AuthProviderProps) {
       .then((stored) => {
         if (isMounted()) setSession(stored);
       })
-      .catch(() => undefined)
+      .catch(ignoreFailure('Session non lue :'))
       .finally(() => {
         clearTimeout(timer);
         if (isMounted()) setIsLoading(false);

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 
 import { useAccountId } from './AccountScope';
 import { fetchIsAdmin, fetchProfile, touchActivity, updateProfile } from './profileData';
@@ -35,8 +36,8 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   const refresh = useCallback(async (): Promise<boolean> => {
     if (!accountId) return false;
     const [row, admin] = await Promise.all([
-      fetchProfile(accountId).catch(() => null),
-      fetchIsAdmin().catch(() => false),
+      fetchProfile(accountId).catch(ignoreFailure('Profil non lu :', null)),
+      fetchIsAdmin().catch(ignoreFailure('Droits d’administration non lus :', false)),
     ]);
     if (!isMounted()) return false;
     if (row) setProfile(row);
@@ -57,7 +58,8 @@ export function ProfileProvider({ children }: { children: ReactNode }) {
   // The first load. It sets state only once its requests have answered.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    refresh().catch(() => {
+    refresh().catch((error: unknown) => {
+      logFailure('Profil non chargé :', error);
       if (isMounted()) setIsLoading(false);
     });
   }, [refresh, isMounted]);

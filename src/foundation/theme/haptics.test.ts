@@ -21,7 +21,8 @@ test('each feedback starts its platform feedback', () => {
   expect(Haptics.notificationAsync).toHaveBeenNthCalledWith(2, 'warning');
 });
 
-test('failures are swallowed, whether thrown or rejected', async () => {
+test('failures are swallowed, whether thrown or rejected, each leaving its trace', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(Haptics.impactAsync).mockImplementationOnce(() => {
     throw new Error('no vibrator');
   });
@@ -29,4 +30,9 @@ test('failures are swallowed, whether thrown or rejected', async () => {
   expect(haptics.light()).toBeUndefined();
   expect(haptics.selection()).toBeUndefined();
   await Promise.resolve();
+  expect(warn.mock.calls).toEqual([
+    ['Retour haptique non joué :', new Error('no vibrator')],
+    ['Retour haptique non joué :', new Error('feedback off')],
+  ]);
+  warn.mockRestore();
 });

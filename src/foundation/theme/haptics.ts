@@ -1,13 +1,18 @@
-// The four feedbacks of the app. Each starts at once and never reports a
-// failure: a phone without a vibrator, or with feedback turned off, just
-// stays silent.
+// The four feedbacks of the app. Each starts at once and never fails its
+// caller: a phone without a vibrator, or with feedback turned off, just stays
+// silent, and a failure only leaves its trace.
 import * as Haptics from 'expo-haptics';
+
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
+
+const NOT_PLAYED = 'Retour haptique non joué :';
 
 function play(start: () => Promise<unknown>): void {
   try {
-    start().catch(() => undefined);
-  } catch {
+    start().catch(ignoreFailure(NOT_PLAYED));
+  } catch (error) {
     // Same as above: feedback is never worth an error.
+    logFailure(NOT_PLAYED, error);
   }
 }
 

@@ -2,10 +2,15 @@
 // transitions (the page background on the web build).
 import * as SystemUI from 'expo-system-ui';
 
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
+
+const NOT_SET = 'Fond de l’écran non changé :';
+
 export function setRootBackground(colour: string): void {
   try {
-    SystemUI.setBackgroundColorAsync(colour).catch(() => undefined);
-  } catch {
-    // Nothing to do: the colour behind screens is cosmetic.
+    SystemUI.setBackgroundColorAsync(colour).catch(ignoreFailure(NOT_SET));
+  } catch (error) {
+    // Nothing more to do: the colour behind screens is cosmetic.
+    logFailure(NOT_SET, error);
   }
 }

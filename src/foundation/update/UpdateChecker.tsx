@@ -8,6 +8,7 @@ import { BottomSheet, Button } from '@/foundation/kit';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
 import { openAddress } from '@/foundation/links/openAddress';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { Text, useThemedStyles } from '@/foundation/theme';
 
 import { readDismissedVersion, storeDismissedVersion } from './dismissedRelease';
@@ -54,7 +55,7 @@ export function UpdateChecker() {
       if (!forced && startedAt - lastCheck.current < AUTOMATIC_CHECK_INTERVAL_MS) return;
       lastCheck.current = startedAt;
       try {
-        const rows = await fetchReleases().catch(() => []);
+        const rows = await fetchReleases().catch(ignoreFailure('Versions non lues :', []));
         const offer = offeredRelease(rows, INSTALLED_VERSION);
         if (offer && showsRelease(offer, forced, await readDismissedVersion())) {
           if (isMounted()) {
@@ -68,8 +69,9 @@ export function UpdateChecker() {
           return;
         }
         if (forced && isMounted()) setUpToDate(true);
-      } catch {
+      } catch (error) {
         // Nothing to show; the next automatic check is not held back.
+        logFailure('Mise à jour non vérifiée :', error);
         lastCheck.current = 0;
       }
     },

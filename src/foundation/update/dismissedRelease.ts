@@ -2,13 +2,16 @@
 // device so that automatic checks leave it alone until another one is out.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 export const DISMISSED_RELEASE_KEY = 'tivaro.update.dismissed';
 
 /** The put-off version, or null when there is none or it cannot be read. */
 export async function readDismissedVersion(): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(DISMISSED_RELEASE_KEY);
-  } catch {
+  } catch (error) {
+    logFailure('Version écartée non lue :', error);
     return null;
   }
 }
@@ -17,7 +20,8 @@ export async function readDismissedVersion(): Promise<string | null> {
 export async function storeDismissedVersion(version: string): Promise<void> {
   try {
     await AsyncStorage.setItem(DISMISSED_RELEASE_KEY, version);
-  } catch {
+  } catch (error) {
     // The sheet simply comes back at the next check.
+    logFailure('Version écartée non enregistrée :', error);
   }
 }

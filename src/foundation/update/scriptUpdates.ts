@@ -2,6 +2,8 @@
 // release build where it is enabled: development builds refuse every call.
 import * as Updates from 'expo-updates';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 /** Whether this build can look for an update of its scripts. */
 export const SCRIPT_UPDATES_ENABLED = Updates.isEnabled && !__DEV__;
 
@@ -20,7 +22,8 @@ export async function downloadScriptUpdate(): Promise<boolean> {
 export async function restartIntoUpdate(): Promise<void> {
   try {
     await Updates.reloadAsync();
-  } catch {
+  } catch (error) {
     // The new scripts still take effect at the next launch.
+    logFailure('Redémarrage sur la mise à jour impossible :', error);
   }
 }

@@ -16,6 +16,7 @@ import { BottomSheet, Button, Card, Chip, Screen } from '@/foundation/kit';
 import { SettingsSection } from '@/foundation/kit/SettingsSection';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { flushPreferences, usePreferences } from '@/foundation/preferences';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import type { ProfilePatch } from '@/foundation/session/profile';
@@ -29,8 +30,6 @@ import { SettingsSwitch } from '../settings/SettingsSwitch';
 import { ACCOUNT_MESSAGES, deleteMyAccount, signOutEverywhere, signOutOnThisPhone } from './accountData';
 import { NOTIFY_DAYS, REMINDER_HOURS, notifyDaysLabel, reminderHourLabel } from './accountSettings';
 import { forgetAccountOnDevice } from './forgetAccountOnDevice';
-
-const ignore = () => undefined;
 
 /** The account: reminder settings, the way to every settings screen, signing out and deleting the account. */
 export function AccountScreen() {
@@ -52,7 +51,7 @@ export function AccountScreen() {
   useEffect(() => {
     if (!NOTIFICATIONS_SUPPORTED) return;
     hasPermission()
-      .catch(() => false)
+      .catch(ignoreFailure('Permission de notifications non lue :', false))
       .then((granted) => {
         if (isMounted()) setAllowed(granted);
       });
@@ -62,26 +61,27 @@ export function AccountScreen() {
     asking.run(async () => {
       const granted = await requestPermission();
       if (isMounted()) setAllowed(granted);
-    }, ignore);
+    }, ignoreFailure('Permission de notifications non obtenue :'));
 
   /** The choice shows once the backend has returned the row; a failed write leaves the stored one. */
-  const save = (patch: ProfilePatch) => void update(patch).catch(ignore);
+  const save = (patch: ProfilePatch) => void update(patch).catch(ignoreFailure('Profil non enregistré :'));
 
   const signOut = () =>
     signingOut.run(async () => {
       try {
         // Pending preference changes go to the account while the session still exists.
         await flushPreferences();
-        await cancelAll().catch(ignore);
+        await cancelAll().catch(ignoreFailure('Rappels non annulés :'));
         await signOutEverywhere();
-      } catch {
+      } catch (error) {
         // Whatever failed, the session is at least dropped on this phone.
-        await signOutOnThisPhone().catch(ignore);
+        logFailure('Déconnexion partout non faite :', error);
+        await signOutOnThisPhone().catch(ignoreFailure('Déconnexion de ce téléphone non faite :'));
       }
       // The store reminder was this account's: the next arrival must not show
       // its list to whoever signs in next, who turns on their own.
-      await forgetStoreReminder().catch(ignore);
-    }, ignore);
+      await forgetStoreReminder().catch(ignoreFailure('Rappel magasin non oublié :'));
+    }, ignoreFailure('Déconnexion inachevée :'));
 
   const accountId = session?.user.id;
   const deleteAccount = () =>
@@ -99,13 +99,13 @@ export function AccountScreen() {
       // Only now that the backend has confirmed. The preferences are not
       // pushed: there is no account left to push them to.
       haptics.success();
-      await cancelAll().catch(ignore);
-      await signOutOnThisPhone().catch(ignore);
+      await cancelAll().catch(ignoreFailure('Rappels non annulés :'));
+      await signOutOnThisPhone().catch(ignoreFailure('Déconnexion de ce téléphone non faite :'));
       // Then nothing of the account stays on the phone, as the deletion text
       // promises: its look and home layout included.
       await forgetAccountOnDevice();
       if (accountId) forgetAccount(accountId);
-    }, ignore);
+    }, ignoreFailure('Compte non effacé du téléphone :'));
 
   // The sheet stays while a deletion runs, and while the app leaves after one.
   const closeSheet = () => {

@@ -15,6 +15,7 @@ import { Card, Screen, Skeleton } from '@/foundation/kit';
 import type { IconComponent } from '@/foundation/kit/icon';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useAuth } from '@/foundation/session/AuthProvider';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { fetchMyHousehold } from '@/household/household/householdData';
@@ -46,7 +47,7 @@ const BADGE_ICONS: Record<BadgeKey, IconComponent> = {
   home: House,
 };
 
-const orNull = <T,>(read: Promise<T>): Promise<T | null> => read.catch(() => null);
+const orNull = <T,>(read: Promise<T>): Promise<T | null> => read.catch(ignoreFailure('Compteur de badges non lu :', null));
 
 /** The seven reads side by side; each failure counts as nothing. */
 async function gatherCounts(userId: string): Promise<BadgeCounts> {

@@ -16,6 +16,7 @@ import type { IconComponent } from '@/foundation/kit/icon';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
@@ -73,7 +74,7 @@ export function HouseholdScreen() {
 
   // Read once when the screen opens; the household's own actions then set it.
   const { data: read, setData: setRead } = useLatestLoad(
-    async () => ({ found: await fetchMyHousehold().catch(() => null) }),
+    async () => ({ found: await fetchMyHousehold().catch(ignoreFailure('Foyer non lu :', null)) }),
     [],
   );
   const household = read === null ? 'loading' : read.found;

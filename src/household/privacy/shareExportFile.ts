@@ -4,13 +4,16 @@
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import { EXPORT_MIME_TYPE, EXPORT_SHARE_TITLE, isExportFileName } from './dataExport';
 
 function deleteQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
-  } catch {
+  } catch (error) {
     // The cache directory is the system's to clear as well; nothing to tell the user.
+    logFailure('Fichier d’export non supprimé :', error);
   }
 }
 
@@ -37,7 +40,8 @@ export function deleteExportFiles(): void {
     for (const entry of Paths.cache.list()) {
       if (entry instanceof File && isExportFileName(entry.name)) deleteQuietly(entry);
     }
-  } catch {
+  } catch (error) {
     // An unreadable cache directory holds nothing this app can remove.
+    logFailure('Fichiers d’export non listés :', error);
   }
 }

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 
 import { EstimateNoticeSheet } from './EstimateNoticeSheet';
@@ -69,7 +70,7 @@ export function useEstimateNotice({ declineLabel = ESTIMATE_NOTICE_DECLINE }: Es
       return;
     }
     send({ type: 'acceptSucceeded' });
-    refresh().catch(() => undefined);
+    refresh().catch(ignoreFailure('Profil non relu :'));
     const action = waiting.current;
     waiting.current = null;
     if (isMounted()) action?.();

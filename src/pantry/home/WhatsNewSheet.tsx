@@ -10,6 +10,7 @@ import { Pressable, View } from 'react-native';
 import { BottomSheet, Button } from '@/foundation/kit';
 import type { IconComponent } from '@/foundation/kit/icon';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 
 import { readWhatsNewStamp, writeWhatsNewStamp } from './whatsNewStamp';
@@ -62,7 +63,7 @@ export function WhatsNewSheet() {
       .then((seen) => {
         if (isMounted() && seen !== WHATS_NEW_STAMP) setVisible(true);
       })
-      .catch(() => undefined);
+      .catch(ignoreFailure('Nouveautés vues non lues :'));
   }, [isMounted]);
 
   const close = useCallback(() => {

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { sentenceOf } from '@/foundation/backend/BackendError';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useAccountId } from '@/foundation/session/AccountScope';
 import {
   PRODUCTS_MESSAGES,
@@ -177,7 +178,7 @@ export function InventoryProvider({ children }: { children: ReactNode }) {
     setIsLoading(false);
   }, [accountId, commitProducts, commitShelfLife, isMounted]);
 
-  const reload = useCallback(() => load().catch(() => undefined), [load]);
+  const reload = useCallback(() => load().catch(ignoreFailure('Inventaire non rechargé :')), [load]);
 
   /** Takes the rows the backend returned as the truth, on the latest list. */
   const applyRows = useCallback(
@@ -250,7 +251,7 @@ export function InventoryProvider({ children }: { children: ReactNode }) {
     if (isLoading || (error !== null && !changedHere)) return;
     saveExpiring(products)
       .then(() => syncWidgets())
-      .catch(() => undefined);
+      .catch(ignoreFailure('Widget des produits non mis à jour :'));
   }, [products, isLoading, error, changedHere]);
 
   const value = useMemo<InventoryContextValue>(

@@ -2,6 +2,8 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import { parseInventoryCache, type InventoryCache } from './inventoryCacheModel';
 
 export const INVENTORY_CACHE_KEY = 'zv.cache.inventory';
@@ -10,16 +12,18 @@ export const INVENTORY_CACHE_KEY = 'zv.cache.inventory';
 export async function readInventoryCache(accountId: string): Promise<InventoryCache | null> {
   try {
     return parseInventoryCache(await AsyncStorage.getItem(INVENTORY_CACHE_KEY), accountId);
-  } catch {
+  } catch (error) {
+    logFailure('Cache de l’inventaire non lu :', error);
     return null;
   }
 }
 
-/** Side work: a failed write is ignored. */
+/** Side work: a failed write only leaves its trace. */
 export async function writeInventoryCache(cache: InventoryCache): Promise<void> {
   try {
     await AsyncStorage.setItem(INVENTORY_CACHE_KEY, JSON.stringify(cache));
-  } catch {
+  } catch (error) {
     // The next good load writes it again.
+    logFailure('Cache de l’inventaire non écrit :', error);
   }
 }

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { logFailure } from '@/foundation/logging/logFailure';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { configureNotifications, readNotificationData, rescheduleAll } from '@/pantry/reminders/reminders';
@@ -41,7 +42,7 @@ export function NotificationsSync(): null {
     if (!planned || !profile) return;
     const timer = setTimeout(() => {
       rescheduleAll(rescheduleRequestFor(products, profile, summary)).catch((error: unknown) => {
-        console.warn('Notifications non programmées :', error);
+        logFailure('Notifications non programmées :', error);
       });
     }, RESCHEDULE_DELAY_MS);
     return () => clearTimeout(timer);
@@ -49,7 +50,7 @@ export function NotificationsSync(): null {
 
   useEffect(() => {
     configureNotifications().catch((error: unknown) => {
-      console.warn('Notifications non configurées :', error);
+      logFailure('Notifications non configurées :', error);
     });
 
     const openProduct = (id: string) => router.push({ pathname: '/product/[id]', params: { id } });

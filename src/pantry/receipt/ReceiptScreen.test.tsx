@@ -216,12 +216,17 @@ describe('reading the picture', () => {
   });
 
   test.each([
-    ['a shot without data', async () => mockCamera.takePicture.mockResolvedValueOnce(null)],
-    ['a shot that fails', async () => mockCamera.takePicture.mockRejectedValueOnce(new Error('camera'))],
-  ])('%s: "La photo n’a pas pu être prise", then back to the camera', async (_case, arrange) => {
+    ['a shot without data', async () => mockCamera.takePicture.mockResolvedValueOnce(null), []],
+    [
+      'a shot that fails',
+      async () => mockCamera.takePicture.mockRejectedValueOnce(new Error('camera')),
+      [['Photo du ticket non prise :', new Error('camera')]],
+    ],
+  ])('%s: "La photo n’a pas pu être prise", then back to the camera', async (_case, arrange, traces) => {
     await arrange();
     await render();
     await shoot();
+    expect(warn.mock.calls).toEqual(traces);
     expect(screen.getByText('Analyse impossible')).toBeOnTheScreen();
     expect(screen.getByText('La photo n’a pas pu être prise. Réessaie.')).toBeOnTheScreen();
     expect(haptics.warning).toHaveBeenCalledTimes(1);

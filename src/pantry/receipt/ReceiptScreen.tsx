@@ -13,6 +13,7 @@ import { Button, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/k
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { logFailure } from '@/foundation/logging/logFailure';
 import { GlassSurface, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useEstimateNotice } from '@/pantry/expiry/useEstimateNotice';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
@@ -117,7 +118,8 @@ export default function ReceiptScreen() {
       let base64: string | null;
       try {
         base64 = await shutter.takePicture();
-      } catch {
+      } catch (error) {
+        logFailure('Photo du ticket non prise :', error);
         base64 = null;
       }
       if (!isMounted()) return;
@@ -142,8 +144,9 @@ export default function ReceiptScreen() {
       try {
         // Called in the press itself: a browser opens its file chooser only then.
         picked = await (source === 'files' ? pickImageFile() : pickImage());
-      } catch {
+      } catch (error) {
         // A file the picker could not read counts as a picture without data.
+        logFailure('Image du ticket non lue :', error);
         picked = { status: 'picked', base64: null, mimeType: null };
       }
       if (!isMounted() || picked.status === 'cancelled') return;
@@ -169,12 +172,12 @@ export default function ReceiptScreen() {
     try {
       await saveReceipt(rows, summary);
     } catch (failure) {
-      console.warn('Ticket non archivé :', sentenceOf(failure, RECEIPT_MESSAGES.save));
+      logFailure('Ticket non archivé :', sentenceOf(failure, RECEIPT_MESSAGES.save));
     }
     try {
       await markShoppingBought(rows, shopping);
     } catch (failure) {
-      console.warn('Courses non cochées :', sentenceOf(failure, 'la liste de courses n’a pas été mise à jour.'));
+      logFailure('Courses non cochées :', sentenceOf(failure, 'la liste de courses n’a pas été mise à jour.'));
     }
   };
 

@@ -3,6 +3,8 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import type { PickedImage } from './receiptImage';
 
 /** The first image file picked, as Base64 with its type as the picker reports it. */
@@ -18,8 +20,9 @@ export async function pickImageFile(): Promise<PickedImage> {
   } finally {
     try {
       if (copy.exists) copy.delete();
-    } catch {
+    } catch (error) {
       // The cache is the system's to clear as well.
+      logFailure('Copie de la photo non supprimée :', error);
     }
   }
 }

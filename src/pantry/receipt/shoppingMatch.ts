@@ -3,6 +3,7 @@
 // apostrophe, a dash, an "œ") becomes a word break, so that names are
 // compared word by word.
 
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import type { ShoppingItemRecord } from '@/shopping/list/shoppingItem';
 
 import type { ScanReviewRow } from './scannedItems';
@@ -51,6 +52,6 @@ export async function markShoppingBought(rows: readonly ScanReviewRow[], shoppin
   try {
     for (const item of itemsBought(shopping.items, rows)) await shopping.toggle(item);
   } finally {
-    shopping.reload().catch(() => undefined);
+    shopping.reload().catch(ignoreFailure('Liste de courses non rechargée :'));
   }
 }

@@ -2,6 +2,8 @@
 // notification permission, and rebuilding the whole schedule (expiry
 // reminders, weekly review, shopping day) from one request.
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 import {
   askPermission,
   cancelAllScheduled,
@@ -50,7 +52,7 @@ export async function configureNotifications(): Promise<void> {
   try {
     await createReminderChannel();
   } catch (error) {
-    console.warn('Canal de notifications non créé :', error);
+    logFailure('Canal de notifications non créé :', error);
   }
 }
 
@@ -68,7 +70,7 @@ export async function requestPermission(): Promise<boolean> {
     await configureNotifications();
     return await askPermission();
   } catch (error) {
-    console.warn('Permission de notifications non obtenue :', error);
+    logFailure('Permission de notifications non obtenue :', error);
     return false;
   }
 }
@@ -84,6 +86,7 @@ function enqueue(step: (generation: number) => Promise<void>): Promise<void> {
   newest += 1;
   const generation = newest;
   const run = queue.then(() => step(generation));
+  // The caller hears of this step's failure through `run`; the queue only goes on.
   queue = run.catch(() => undefined);
   return run;
 }

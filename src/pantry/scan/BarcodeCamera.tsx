@@ -6,6 +6,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 
 import { hasCamera } from './cameraPresence';
 
@@ -44,13 +45,13 @@ export function useCameraAccess(): { access: CameraAccess; ask: () => void } {
   const isMounted = useIsMounted();
   useEffect(() => {
     hasCamera()
-      .catch(() => false)
+      .catch(ignoreFailure('Caméra non détectée :', false))
       .then((found) => {
         if (isMounted()) setPresent(found);
       });
   }, [isMounted]);
   const ask = useCallback(() => {
-    request().catch(() => undefined);
+    request().catch(ignoreFailure('Permission de la caméra non demandée :'));
   }, [request]);
   if (present === false) return { access: { status: 'unsupported' }, ask };
   if (!permission || present === null) return { access: { status: 'unknown' }, ask };

@@ -2,10 +2,13 @@
 // there is nothing to allow, and the scanner says so.
 import { CameraView } from 'expo-camera';
 
+import { logFailure } from '@/foundation/logging/logFailure';
+
 export async function hasCamera(): Promise<boolean> {
   try {
     return await CameraView.isAvailableAsync();
-  } catch {
+  } catch (error) {
+    logFailure('Caméra non détectée :', error);
     return false;
   }
 }

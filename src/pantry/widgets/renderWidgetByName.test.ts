@@ -80,15 +80,26 @@ describe('asking the widgets to redraw', () => {
     ]);
   });
 
-  test('the redraw is not waited for, and a failed request is ignored', async () => {
+  test('the redraw is not waited for, and a failed request only leaves its trace', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const request = jest.spyOn(fakeWidgetKitModule, 'requestWidgetUpdate');
-    request.mockRejectedValueOnce(new Error('no widget host'));
+    const refused = new Error('no widget host');
+    const thrown = new Error('not linked');
+    request.mockRejectedValueOnce(refused);
     request.mockImplementationOnce(() => {
-      throw new Error('not linked');
+      throw thrown;
     });
     expect(syncWidgets()).toBeUndefined();
     await new Promise((resolve) => setImmediate(resolve));
     expect(request.mock.calls.map(([props]) => props.widgetName)).toEqual(['Expiring', 'Shopping']);
+    expect(warn.mock.calls).toEqual(
+      expect.arrayContaining([
+        ['Widget non redessiné :', refused],
+        ['Widget non redessiné :', thrown],
+      ]),
+    );
+    expect(warn).toHaveBeenCalledTimes(2);
     request.mockRestore();
+    warn.mockRestore();
   });
 });

@@ -157,13 +157,16 @@ describe('the snapshots on the device', () => {
     });
   });
 
-  test('a write the storage refuses completes all the same', async () => {
+  test('a write the storage refuses completes all the same, and leaves its trace', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const refused = new Error('disk full');
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(refused).mockRejectedValueOnce(refused);
     await expect(saveExpiring([])).resolves.toBeUndefined();
     await expect(saveShopping([])).resolves.toBeUndefined();
     await expect(clearWidgetData()).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual(Array.from({ length: 4 }, () => ['Widget non enregistré :', refused]));
+    warn.mockRestore();
   });
 
   test('clearing writes both snapshots signed out at the time of writing', async () => {
@@ -239,6 +242,7 @@ describe('refreshing from the backend', () => {
   });
 
   test('the products read fails, the shopping read succeeds: only the shopping snapshot is rewritten', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { client } = await signedIn({
       answer: (url) => (url.includes('/rest/v1/products') ? new Response('{"message":"boom"}', { status: 500 }) : undefined),
     });
@@ -247,6 +251,8 @@ describe('refreshing from the backend', () => {
     await refreshFromServer(at('2026-06-10T07:00:00.000Z'));
     expect(await loadExpiring()).toEqual(SIGNED_IN_EXPIRING);
     expect(await loadShopping()).toMatchObject({ signedIn: true, total: 1, items: [{ name: 'Riz', checked: false }] });
+    expect(warn.mock.calls).toEqual([['Widget des produits non rafraîchi :', expect.objectContaining({ message: 'boom' })]]);
+    warn.mockRestore();
   });
 
   test('the shopping read fails, the products read succeeds: only the Expiring snapshot is rewritten', async () => {

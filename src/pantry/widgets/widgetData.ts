@@ -1,11 +1,12 @@
 // The widgets' snapshots on the device, one key each, and the refresh that
 // rebuilds them from the backend when Android asks a widget for an update,
 // maybe with no screen of the app running. Reading and writing never fail: a
-// write error is ignored, a read error gives the default snapshot.
+// write error is only traced, a read error gives the default snapshot.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readAllPages } from '@/foundation/backend/readAllPages';
 import { supabase } from '@/foundation/backend/supabase';
+import { logFailure } from '@/foundation/logging/logFailure';
 
 import {
   expiringSnapshot,
@@ -35,15 +36,17 @@ let generation = 0;
 async function write(key: string, data: ExpiringWidgetData | ShoppingWidgetData): Promise<void> {
   try {
     await AsyncStorage.setItem(key, JSON.stringify(data));
-  } catch {
-    // Ignored: the next write replaces the whole record anyway.
+  } catch (error) {
+    // The next write replaces the whole record anyway.
+    logFailure('Widget non enregistré :', error);
   }
 }
 
 async function read(key: string): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(key);
-  } catch {
+  } catch (error) {
+    logFailure('Widget non lu :', error);
     return null;
   }
 }
@@ -81,9 +84,13 @@ type SessionRead = 'signed-in' | 'signed-out' | 'unknown';
 async function readSession(): Promise<SessionRead> {
   try {
     const { data, error } = await supabase.auth.getSession();
-    if (error) return 'unknown';
+    if (error) {
+      logFailure('Session du widget non lue :', error);
+      return 'unknown';
+    }
     return data.session ? 'signed-in' : 'signed-out';
-  } catch {
+  } catch (error) {
+    logFailure('Session du widget non lue :', error);
     return 'unknown';
   }
 }
@@ -113,6 +120,7 @@ export async function refreshFromServer(clock: Clock = systemClock): Promise<voi
           .order('expiry_date', { ascending: true }),
       'id',
     ).then(({ data, error }) => {
+      if (error) logFailure('Widget des produits non rafraîchi :', error);
       if (error || generation !== started) return;
       return saveExpiring(data, clock());
     }),
@@ -125,6 +133,7 @@ export async function refreshFromServer(clock: Clock = systemClock): Promise<voi
           .order('created_at', { ascending: true }),
       'id',
     ).then(({ data, error }) => {
+      if (error) logFailure('Widget des courses non rafraîchi :', error);
       if (error || generation !== started) return;
       return saveShopping(data, clock());
     }),
@@ -148,9 +157,10 @@ export async function toggleShoppingFromWidget(
   const checkedAt = toggled.checked ? clock().toISOString() : null;
   return {
     save: async () => {
-      // Not examined: a refused write leaves the tick on the widget until
-      // the next snapshot write by the list or a refresh.
-      await supabase.from('shopping_items').update({ checked_at: checkedAt }).eq('id', id);
+      // A refused write only leaves its trace: the tick stays on the widget
+      // until the next snapshot write by the list or a refresh.
+      const { error } = await supabase.from('shopping_items').update({ checked_at: checkedAt }).eq('id', id);
+      if (error) logFailure('Coche du widget non enregistrée :', error);
     },
   };
 }

@@ -19,6 +19,8 @@ jest.mock('./widgetData', () => ({
 const refresh = jest.mocked(refreshFromServer);
 const toggle = jest.mocked(toggleShoppingFromWidget);
 const save = jest.fn<Promise<void>, []>();
+// A failure's trace, written to the console under tests.
+let warn: jest.SpyInstance;
 
 const shopping = (checked: boolean) => ({
   signedIn: true,
@@ -34,6 +36,7 @@ const expiring = (name: string) => ({
 });
 
 beforeEach(async () => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   resetWidgetKit();
   await AsyncStorage.clear();
   await AsyncStorage.setItem(EXPIRING_KEY, JSON.stringify(expiring('Yaourt')));
@@ -49,6 +52,7 @@ beforeEach(async () => {
     return { save };
   });
 });
+afterEach(() => warn.mockRestore());
 
 test('the bundle entry’s registration hands the handler to the widget kit', () => {
   registerWidgets();
@@ -116,4 +120,32 @@ test.each(['Calendrier', ''])('an event for the unknown widget name %j is drawn 
 test('an event with an action Android has not named yet draws the widget', async () => {
   await widgetTaskHandler(widgetEvent('WIDGET_SOMETHING' as never, 'Expiring'));
   expect(steps).toEqual(['draw Expiring']);
+});
+
+describe('a failure leaves its trace, and the task still ends', () => {
+  const failure = new Error('offline');
+  const tick = widgetEvent('WIDGET_CLICK', 'Shopping', { clickAction: 'TOGGLE_ITEM', clickActionData: { id: 'x' } });
+  test.each([
+    ['the refresh', widgetEvent('WIDGET_UPDATE', 'Expiring'), () => refresh.mockRejectedValueOnce(failure), 'Widgets non rafraîchis :'],
+    ['the tick’s backend write', tick, () => save.mockRejectedValueOnce(failure), 'Coche du widget non enregistrée :'],
+    ['the tick on the snapshot', tick, () => toggle.mockRejectedValueOnce(failure), 'Widget non dessiné :'],
+  ] as const)('%s', async (_case, event, fail, prefix) => {
+    fail();
+    await expect(widgetTaskHandler(event)).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([[prefix, failure]]);
+  });
+
+  test('the drawing', async () => {
+    const event = widgetEvent('WIDGET_RESIZED', 'Shopping');
+    const drawing = new Error('tree refused');
+    await expect(
+      widgetTaskHandler({
+        ...event,
+        renderWidget: () => {
+          throw drawing;
+        },
+      }),
+    ).resolves.toBeUndefined();
+    expect(warn.mock.calls).toEqual([['Widget non dessiné :', drawing]]);
+  });
 });

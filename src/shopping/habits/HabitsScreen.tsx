@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { Button, Card, EmptyState, Screen, Skeleton } from '@/foundation/kit';
 import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { getCategory } from '@/pantry/model/categories';
 import { formatWholeEuros } from '@/pantry/model/format';
@@ -45,9 +46,9 @@ export default function HabitsScreen() {
   const { data: read } = useLatestLoad(async (): Promise<HabitsReads> => {
     const now = Date.now();
     const [receiptRows, endedRows, mealCount] = await Promise.all([
-      fetchHabitReceipts(now).catch(() => []),
-      fetchEndedProducts(now).catch(() => []),
-      countRecentMeals(now).catch(() => 0),
+      fetchHabitReceipts(now).catch(ignoreFailure('Tickets non lus :', [])),
+      fetchEndedProducts(now).catch(ignoreFailure('Produits terminés non lus :', [])),
+      countRecentMeals(now).catch(ignoreFailure('Repas non comptés :', 0)),
     ]);
     return { receipts: receiptRows, ended: endedRows, meals: mealCount, loadTime: Date.now() };
   }, []);

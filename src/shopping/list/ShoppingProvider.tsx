@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useOnForeground } from '@/foundation/lifecycle/useOnForeground';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useAccountId } from '@/foundation/session/AccountScope';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
 import { saveShopping } from '@/pantry/widgets/widgetData';
@@ -127,7 +128,7 @@ export function ShoppingProvider({ children }: { children: ReactNode }) {
   const remove = useCallback(async (id: string) => {
     setItems((list) => list.filter((entry) => entry.id !== id));
     // A row the backend kept shows again at the next load.
-    await deleteShoppingItem(id).catch(() => undefined);
+    await deleteShoppingItem(id).catch(ignoreFailure('Article non supprimé :'));
   }, []);
 
   // The ids come from the list the calling screen last received.
@@ -136,7 +137,7 @@ export function ShoppingProvider({ children }: { children: ReactNode }) {
     if (ids.length === 0) return;
     const cleared = new Set(ids);
     setItems((list) => list.filter((entry) => !cleared.has(entry.id)));
-    await archiveShoppingItems(ids, new Date().toISOString()).catch(() => undefined);
+    await archiveShoppingItems(ids, new Date().toISOString()).catch(ignoreFailure('Panier non vidé :'));
   }, [items]);
 
   const allEssentials = useMemo(() => essentialStatuses(events, new Date()), [events]);
@@ -147,7 +148,7 @@ export function ShoppingProvider({ children }: { children: ReactNode }) {
     if (isLoading) return;
     saveShopping(items)
       .then(() => syncWidgets())
-      .catch(() => undefined);
+      .catch(ignoreFailure('Widget des courses non mis à jour :'));
   }, [items, isLoading]);
 
   useEffect(() => {

@@ -1,6 +1,8 @@
-// The list's copies on the device. Every read or write failure is ignored:
-// the list works without them.
+// The list's copies on the device. A read or write failure only leaves its
+// trace: the list works without them.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logFailure } from '@/foundation/logging/logFailure';
 
 import { decodeShoppingCache, encodeShoppingCache } from './shoppingCache';
 import type { ShoppingItemRecord } from './shoppingItem';
@@ -13,7 +15,8 @@ export const SUMMARY_KEY = 'zv.shopping.summary';
 export async function readCachedItems(userId: string): Promise<ShoppingItemRecord[] | null> {
   try {
     return decodeShoppingCache(await AsyncStorage.getItem(CACHE_KEY), userId);
-  } catch {
+  } catch (error) {
+    logFailure('Cache des courses non lu :', error);
     return null;
   }
 }
@@ -21,8 +24,9 @@ export async function readCachedItems(userId: string): Promise<ShoppingItemRecor
 export async function writeCachedItems(userId: string, items: readonly ShoppingItemRecord[]): Promise<void> {
   try {
     await AsyncStorage.setItem(CACHE_KEY, encodeShoppingCache(userId, items));
-  } catch {
-    // Ignored: the next good load writes it again.
+  } catch (error) {
+    // The next good load writes it again.
+    logFailure('Cache des courses non écrit :', error);
   }
 }
 
@@ -31,7 +35,7 @@ export async function writeSummary(summary: string | null): Promise<void> {
   try {
     if (summary === null) await AsyncStorage.removeItem(SUMMARY_KEY);
     else await AsyncStorage.setItem(SUMMARY_KEY, summary);
-  } catch {
-    // Ignored.
+  } catch (error) {
+    logFailure('Résumé des courses non enregistré :', error);
   }
 }

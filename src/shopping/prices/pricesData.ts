@@ -2,6 +2,7 @@
 // reported prices of Open Prices, and the user's own receipt lines.
 import { BackendError } from '@/foundation/backend/BackendError';
 import { supabase } from '@/foundation/backend/supabase';
+import { logFailure } from '@/foundation/logging/logFailure';
 
 import {
   toOwnPurchases,
@@ -93,9 +94,11 @@ export async function myPurchases(name: string): Promise<OwnPurchase[]> {
       .order('receipts(purchased_on)', { ascending: false })
       .order('created_at', { ascending: false })
       .limit(OWN_PURCHASES_LIMIT);
+    if (error) logFailure('Achats non lus :', error);
     if (error || !data) return [];
     return toOwnPurchases(data);
-  } catch {
+  } catch (error) {
+    logFailure('Achats non lus :', error);
     return [];
   }
 }

@@ -14,6 +14,7 @@ import { RevealScrollView } from '@/foundation/kit/RevealScrollView';
 import { riseIn } from '@/foundation/kit/riseIn';
 import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { frenchSpacing, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, requestPermission } from '@/pantry/reminders/reminders';
@@ -40,7 +41,7 @@ import { ShoppingRemindersCard } from './ShoppingRemindersCard';
 
 const askNotificationPermission = async () => {
   // The answer does not matter here; a refusal must not stop the change.
-  if (NOTIFICATIONS_SUPPORTED) await requestPermission().catch(() => false);
+  if (NOTIFICATIONS_SUPPORTED) await requestPermission().catch(ignoreFailure('Permission de notifications non obtenue :'));
 };
 
 /** The shopping tab: the shared list, the essentials due soon, the basket, the catalogue and the reminders. */
@@ -58,7 +59,10 @@ export function ShoppingScreen() {
   const adding = useOnePerKey();
   const storeSwitch = useOneAtATime();
   // The store saved on this phone, read once; none until then, and when the read fails.
-  const { data: store, setData: setStore } = useLatestLoad(getSavedStore, []);
+  const { data: store, setData: setStore } = useLatestLoad(
+    () => getSavedStore().catch(ignoreFailure('Magasin enregistré non lu :', null)),
+    [],
+  );
 
   const list = useMemo(() => items.filter((item) => !item.checked_at), [items]);
   const basket = useMemo(() => items.filter((item) => item.checked_at), [items]);
@@ -145,7 +149,10 @@ export function ShoppingScreen() {
         } else if (answer === 'background-denied') {
           Alert.alert(frenchSpacing(STORE_MESSAGES.alertTitle), frenchSpacing(STORE_MESSAGES.alertMessage), [
             { text: 'Plus tard', style: 'cancel' },
-            { text: 'Ouvrir les réglages', onPress: () => void Linking.openSettings().catch(() => undefined) },
+            {
+              text: 'Ouvrir les réglages',
+              onPress: () => void Linking.openSettings().catch(ignoreFailure('Réglages non ouverts :')),
+            },
           ]);
         } else {
           setMessage(STORE_MESSAGES.foregroundDenied);

@@ -76,15 +76,19 @@ describe('the task on an arrival', () => {
     expect(await AsyncStorage.getItem(STORE_NOTIFIED_AT_KEY)).toBe(posts ? String(NOW) : stored);
   });
 
-  test.each<[string, unknown]>([
-    ['an exit', { data: { eventType: 2, region: arrival.data.region } }],
-    ['an error', { data: arrival.data, error: { code: 1, message: 'Location unavailable' } }],
-    ['an error without data', { data: undefined, error: { code: 1, message: 'Location unavailable' } }],
-    ['no event', { data: null }],
-  ])('%s posts nothing and starts no quiet period', async (_label, body) => {
+  const locationError = { code: 1, message: 'Location unavailable' };
+  test.each<[string, unknown, unknown[][]]>([
+    ['an exit', { data: { eventType: 2, region: arrival.data.region } }, []],
+    ['an error', { data: arrival.data, error: locationError }, [['Arrivée au magasin non reçue :', locationError]]],
+    ['an error without data', { data: undefined, error: locationError }, [['Arrivée au magasin non reçue :', locationError]]],
+    ['no event', { data: null }, []],
+  ])('%s posts nothing and starts no quiet period; an error leaves its trace', async (_label, body, traces) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await runTask(body);
     expect(schedule).not.toHaveBeenCalled();
     expect(await AsyncStorage.getItem(STORE_NOTIFIED_AT_KEY)).toBeNull();
+    expect(warn.mock.calls).toEqual(traces);
+    warn.mockRestore();
   });
 
   test.each<[string, string | null, string]>([

@@ -6,6 +6,7 @@ import * as Location from 'expo-location';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { REMINDER_CHANNEL_ID } from '@/pantry/reminders/reminderModel';
 import { configureNotifications } from '@/pantry/reminders/reminders';
 import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
@@ -56,7 +57,7 @@ export async function enableStoreReminder(): Promise<EnableStoreAnswer> {
     await AsyncStorage.setItem(STORE_KEY, JSON.stringify(store));
   } catch (error) {
     // A store that is watched but not saved could never be turned off.
-    await Location.stopGeofencingAsync(STORE_TASK).catch(() => undefined);
+    await Location.stopGeofencingAsync(STORE_TASK).catch(ignoreFailure('Surveillance du magasin non arrêtée :'));
     throw error;
   }
   return 'ok';
@@ -89,7 +90,8 @@ export async function forgetStoreReminder(): Promise<void> {
 export async function getSavedStore(): Promise<SavedStore | null> {
   try {
     return parseSavedStore(await AsyncStorage.getItem(STORE_KEY));
-  } catch {
+  } catch (error) {
+    logFailure('Magasin enregistré non lu :', error);
     return null;
   }
 }
@@ -97,14 +99,19 @@ export async function getSavedStore(): Promise<SavedStore | null> {
 async function readNotifiedAt(): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(STORE_NOTIFIED_AT_KEY);
-  } catch {
+  } catch (error) {
+    logFailure('Dernier rappel magasin non lu :', error);
     return null;
   }
 }
 
 /** One run of the geofence task: an arrival posts the summary, at most every 3 hours. */
 export async function onStoreGeofenceEvent({ data, error }: GeofenceTaskBody): Promise<void> {
-  if (error || !data || data.eventType !== Location.GeofencingEventType.Enter) return;
+  if (error) {
+    logFailure('Arrivée au magasin non reçue :', error);
+    return;
+  }
+  if (!data || data.eventType !== Location.GeofencingEventType.Enter) return;
   const now = Date.now();
   if (isInQuietPeriod(await readNotifiedAt(), now)) return;
   // Written first: a notification that then fails to post still starts the quiet period.
@@ -123,6 +130,7 @@ TaskManager.defineTask<GeofenceEvent>(STORE_TASK, async (body) => {
   try {
     await onStoreGeofenceEvent(body);
   } catch (error) {
-    console.warn('Rappel magasin non envoyé :', error);
+    // Run by Android with no screen to tell: the failure leaves its trace.
+    logFailure('Rappel magasin non envoyé :', error);
   }
 });
