@@ -69,6 +69,11 @@ pair<{
 }>('identical');
 
 pair<{
+  base: typeof import('@/foundation/logging/leaveBreadcrumb');
+  web: typeof import('@/foundation/logging/leaveBreadcrumb.web');
+}>('identical');
+
+pair<{
   base: typeof import('@/foundation/shell/GestureRoot');
   web: typeof import('@/foundation/shell/GestureRoot.web');
 }>('identical');
