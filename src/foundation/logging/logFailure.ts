@@ -1,11 +1,12 @@
 // The one way a failure leaves a trace: a BackendError calls it when it is
 // made, and so does every place that swallows a failure on purpose (side
 // work). See failureTrace.ts for where the trace goes and what it holds.
+import { ERROR_REPORTING_DSN } from '@/foundation/shell/errorReportingDsn';
+
 import { failureBreadcrumb, failureDestination } from './failureTrace';
 import { leaveBreadcrumb } from './leaveBreadcrumb';
 
-// Build setting, inlined when the bundle is built; a build without it reports nothing.
-const reportingEnabled = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() !== '';
+const reportingEnabled = ERROR_REPORTING_DSN !== '';
 
 // Errors that left their trace when they were made (or need none): one
 // failure, one trace, whoever swallows it later.

@@ -1,12 +1,11 @@
 import * as SentryService from '@sentry/react-native';
 
+import { ERROR_REPORTING_DSN as dsn } from './errorReportingDsn';
+
 /** What the app asks of the error-reporting service beyond starting it: wrapping the root. */
 export type ErrorReportingService = Pick<typeof SentryService, 'wrap'>;
 
 export const Sentry: ErrorReportingService = SentryService;
-
-// Build setting, inlined when the bundle is built; a build without it reports nothing.
-const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
 
 /** Whether this build reports crashes at all. */
 export const isErrorReportingEnabled = dsn !== '';

@@ -2,11 +2,9 @@
 // reports crashes, so that the first screen does not wait for it; reporting
 // then starts once that code has arrived. No error boundary wraps the root.
 import type { ErrorReportingService } from './initSentry';
+import { ERROR_REPORTING_DSN as dsn } from './errorReportingDsn';
 
 export type { ErrorReportingService } from './initSentry';
-
-// Build setting, inlined when the bundle is built; a build without it reports nothing.
-const dsn = (process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim();
 
 /** Whether this build reports crashes at all. */
 export const isErrorReportingEnabled = dsn !== '';
