@@ -4,6 +4,7 @@ import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
 import { selectRows } from './testing/accounts';
 import { env, launchBrowser } from './testing/browser';
 import { fakeModel, modelAnswer } from './testing/fakeModel';
+import { TINY_PNG } from './testing/picture';
 import { openSignedIn, signedInAccount } from './testing/session';
 
 // What a user meets when something is out of reach: the weekly review opened
@@ -12,11 +13,6 @@ import { openSignedIn, signedInAccount } from './testing/session';
 // build, through the document picker.
 
 const PASSWORD = 'motdepasse-e2e-1';
-// A 1 × 1 PNG: the picture itself means nothing to the fake model.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 let browser: Browser;
 beforeAll(async () => {
@@ -121,7 +117,7 @@ test('a receipt imported from the files goes through the document picker and bec
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Depuis mes fichiers' }).click()]);
   expect(chooser.isMultiple()).toBe(false);
   expect(await chooser.element().getAttribute('accept')).toBe('image/*');
-  await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: PICTURE });
+  await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: TINY_PNG });
 
   await page.getByText('C’est bien ça ?').waitFor();
   await page.getByRole('button', { name: 'Ajouter 1 produit' }).click();
@@ -131,7 +127,7 @@ test('a receipt imported from the files goes through the document picker and bec
   // The model was given the picture chosen, its own type and Base64 alone.
   const [request] = await fakeModel.requests();
   const body = JSON.stringify(request?.body);
-  expect(body).toContain(PICTURE.toString('base64'));
+  expect(body).toContain(TINY_PNG.toString('base64'));
   expect(body).toContain('image/png');
   expect(body).not.toContain('data:image');
   const products = await selectRows<{ name: string; added_via: string }>('products', `user_id=eq.${account.id}&select=name,added_via`);

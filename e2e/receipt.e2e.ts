@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { createAccountPastFirstRun, selectRows, uniqueEmail } from './testing/accounts';
 import { env, launchBrowser, openPage } from './testing/browser';
 import { fakeModel, modelAnswer } from './testing/fakeModel';
+import { TINY_PNG } from './testing/picture';
 import { nodeClient } from './testing/nodeClient';
 import { signInToHome } from './testing/signInToHome';
 
@@ -21,11 +22,6 @@ afterAll(async () => {
 });
 
 const PASSWORD = 'motdepasse-e2e-1';
-// A 1 × 1 PNG: the picture itself means nothing to the fake model.
-const PICTURE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 const RECEIPT = {
   store_name: 'Marché Central',
@@ -72,7 +68,7 @@ test('a receipt imported from the files becomes products, an archived receipt an
   await page.getByText('Pas de caméra ici').waitFor();
   await page.getByRole('button', { name: 'Importer une image du ticket' }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Depuis la galerie' }).click()]);
-  await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: PICTURE });
+  await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: TINY_PNG });
 
   await page.getByText('C’est bien ça ?').waitFor();
   await page.getByText(/^Marché Central · 14,37\s€/).waitFor();
@@ -90,7 +86,7 @@ test('a receipt imported from the files becomes products, an archived receipt an
 
   // The model was given the picture chosen, as the function's image.
   const [request] = await fakeModel.requests();
-  expect(JSON.stringify(request?.body)).toContain(PICTURE.toString('base64'));
+  expect(JSON.stringify(request?.body)).toContain(TINY_PNG.toString('base64'));
 
   const products = await selectRows<{ name: string; added_via: string; price_eur: number; date_source: string }>(
     'products',
