@@ -199,6 +199,27 @@ test('a failed search still shows what the user paid for the text typed', async 
   expect(screen.queryByText('Pas encore de prix relevé pour ce produit dans Open Prices.')).toBeNull();
 });
 
+test('a failed search after one that answered drops the earlier matches: only the purchases for the new text show', async () => {
+  search
+    .mockResolvedValueOnce([match('1', 'Lait entier')])
+    .mockRejectedValueOnce(new Error('La recherche de produits est indisponible pour le moment.'));
+  purchases.mockResolvedValue([bought('Beurre doux', 2.45)]);
+  await renderWithTheme(<PricesScreen />);
+  await type('lait');
+  await submit();
+  expect(screen.getByRole('header', { name: 'Choisis le produit' })).toBeTruthy();
+
+  await type('beurre');
+  await submit();
+  expect(screen.getByText('La recherche de produits est indisponible pour le moment.')).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Choisis le produit' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Lait entier' })).toBeNull();
+  expect(screen.getByRole('header', { name: 'beurre' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Tes achats' })).toBeTruthy();
+  expect(purchases).toHaveBeenLastCalledWith('beurre');
+  expect(screen.getByText('Beurre doux')).toBeTruthy();
+});
+
 test('a name and a barcode given twice in a link count by their first values', async () => {
   mockParams = { name: ['Lait demi-écrémé', 'Beurre'], barcode: ['3017620422003', '123'] };
   await renderWithTheme(<PricesScreen />);

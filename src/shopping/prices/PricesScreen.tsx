@@ -95,7 +95,9 @@ export default function PricesScreen() {
     {
       onError: (error) => {
         haptics.warning();
-        // Without the product database, what the user paid for what they typed still shows.
+        // The matches of an earlier text would stand for this one; without the
+        // product database, what the user paid for what they typed still shows.
+        setResults(null);
         select({ barcode: null, name: searched?.text ?? '' });
         setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
       },
