@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { isSupabaseConfigured } from '@/foundation/backend/supabase';
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { PreferencesProvider, PreferencesSync } from '@/foundation/preferences';
 import { AuthProvider } from '@/foundation/session/AuthProvider';
 import { ConfigErrorScreen } from '@/foundation/shell/ConfigErrorScreen';
@@ -23,16 +24,17 @@ initSentry();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * Once signed out, however the session ended (here, on another phone, or by
- * a refused refresh): the widgets' snapshots say so and the widgets redraw,
- * and the store reminder, which would post the list of the account that
- * left, stops with its saved store and summary.
+ * Once signed out, however the session ended (here, from the account screen,
+ * on another phone, or by a refused refresh): the widgets' snapshots say so
+ * and the widgets redraw, and the store reminder, which would post the list
+ * of the account that left to whoever signs in next, stops with its saved
+ * store and summary; the account screen's sign-out leaves this to the event.
  */
 function forgetSignedOutAccount(): void {
   clearWidgetData()
     .then(() => syncWidgets())
     .catch(() => undefined);
-  forgetStoreReminder().catch(() => undefined);
+  forgetStoreReminder().catch(ignoreFailure('Rappel magasin non oublié :'));
 }
 
 function RootLayout() {

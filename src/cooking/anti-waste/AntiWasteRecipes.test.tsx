@@ -398,16 +398,23 @@ describe('cooking a suggestion', () => {
     expect(card(tian).getByRole('button', { name: COOK })).toBeTruthy();
   });
 
-  test('while the inventory loads, or when it could not, no product is said to be gone', async () => {
+  test('while the inventory loads, or when it could not, no product is said to be gone, by the line or by the badges', async () => {
+    stored.mockResolvedValue([gratin, suggestion(3, { cooked_at: '2026-11-30T18:00:00.000Z' })]);
     mockInventory = { ...mockInventory, products: [], isLoading: true };
     const view = await show();
+    const fresh = badgeColor(card(suggestion(3)), 'Cuisinée, bravo !');
+    const neutral = badgeColor(card(gratin), 'Gruyère râpé');
+    const usedBadges = () => [badgeColor(card(gratin), 'Courgettes'), badgeColor(card(gratin), 'Jambon')];
     expect(screen.queryByText(/^Plus dans ton frigo/)).toBeNull();
+    expect(usedBadges()).toEqual([fresh, fresh]);
     mockInventory = { ...mockInventory, isLoading: false, error: 'Tes produits n’ont pas pu être chargés.' };
     await act(async () => view.rerender(<AntiWasteRecipes />));
     expect(screen.queryByText(/^Plus dans ton frigo/)).toBeNull();
+    expect(usedBadges()).toEqual([fresh, fresh]);
     mockInventory = { ...mockInventory, error: null };
     await act(async () => view.rerender(<AntiWasteRecipes />));
     expect(card(gratin).getByText(frenchSpacing('Plus dans ton frigo : Courgettes, Jambon.'))).toBeTruthy();
+    expect(usedBadges()).toEqual([neutral, neutral]);
   });
 
   test('a second press on a card being cooked sends nothing more, until the inventory is read again', async () => {

@@ -86,7 +86,7 @@ export const SuggestionCard = memo(function SuggestionCard({
           {content.used.length > 0 || content.extra_ingredients.length > 0 ? (
             <View style={styles.badges}>
               {content.used.map((product, i) => (
-                <Badge key={`used-${i}`} label={product.name} tone={usedTone(recipe, product.id, inventoryIds)} icon={null} />
+                <Badge key={`used-${i}`} label={product.name} tone={usedTone(recipe, product.id, inventoryIds, inventoryKnown)} icon={null} />
               ))}
               {content.extra_ingredients.map((ingredient, i) => (
                 <Badge key={`extra-${i}`} label={ingredient} tone="neutral" icon={null} />

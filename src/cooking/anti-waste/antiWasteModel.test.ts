@@ -147,12 +147,13 @@ test('a save sends the chosen products still offered, in the order chosen', () =
   expect(chosenOffered(['c', 'gone', 'a'], offered)).toEqual(['c', 'a']);
 });
 
-test.each<[string, string | null, boolean, 'fresh' | 'neutral']>([
-  ['still in the inventory', null, true, 'fresh'],
-  ['gone from the inventory', null, false, 'neutral'],
-  ['gone, on a cooked suggestion', '2026-12-01T10:00:00.000Z', false, 'fresh'],
-])('a used product %s has a %s badge', (_case, cookedAt, inFridge, tone) => {
-  expect(usedTone(suggestion('r', { cooked_at: cookedAt }), 'p1', new Set(inFridge ? ['p1'] : []))).toBe(tone);
+test.each<[string, string | null, boolean, boolean, 'fresh' | 'neutral']>([
+  ['still in the inventory', null, true, true, 'fresh'],
+  ['gone from the inventory', null, false, true, 'neutral'],
+  ['gone, on a cooked suggestion', '2026-12-01T10:00:00.000Z', false, true, 'fresh'],
+  ['missing from an inventory not loaded yet', null, false, false, 'fresh'],
+])('a used product %s has a %s badge', (_case, cookedAt, inFridge, known, tone) => {
+  expect(usedTone(suggestion('r', { cooked_at: cookedAt }), 'p1', new Set(inFridge ? ['p1'] : []), known)).toBe(tone);
 });
 
 test.each<[number, string]>([

@@ -121,7 +121,16 @@ export function goneText(names: readonly string[]): string | null {
   return names.length > 0 ? `Plus dans ton frigo : ${names.join(', ')}.` : null;
 }
 
-/** A used product's badge is fresh while the product is in the inventory, and on a cooked suggestion; neutral otherwise. */
-export function usedTone(recipe: AntiWasteRecipe, productId: string, inventoryIds: ReadonlySet<string>): 'fresh' | 'neutral' {
-  return recipe.cooked_at !== null || inventoryIds.has(productId) ? 'fresh' : 'neutral';
+/**
+ * A used product's badge is fresh while the product is in the inventory, and
+ * on a cooked suggestion; neutral once it is gone. Until the inventory has
+ * loaded nothing is known gone, as for the line under the badges.
+ */
+export function usedTone(
+  recipe: AntiWasteRecipe,
+  productId: string,
+  inventoryIds: ReadonlySet<string>,
+  inventoryKnown: boolean,
+): 'fresh' | 'neutral' {
+  return recipe.cooked_at !== null || !inventoryKnown || inventoryIds.has(productId) ? 'fresh' : 'neutral';
 }

@@ -47,5 +47,5 @@ export function figureText(value: number, kind: FigureKind): string {
  */
 export function portionsText(portions: number): string {
   const rounded = nearest(portions, FIGURE_STEPS.portions);
-  return `${figureText(rounded, 'portions')} portion${rounded >= 2 ? 's' : ''}`;
+  return `${withDecimalComma(rounded)} portion${rounded >= 2 ? 's' : ''}`;
 }

@@ -63,15 +63,21 @@ export function RecipeDetailScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const favorites = useFavoriteSync();
 
-  // The recipe and its favourite mark are read together, again for each id;
-  // the answers for an id no longer shown are dropped.
-  const { data: loaded, setData: setLoaded } = useLatestLoad(async (): Promise<Loaded | null> => {
-    if (!id) return null;
-    const since = favorites.clock();
-    const [recipe, isFavorite] = await Promise.all([fetchRecipe(id), fetchIsFavorite(id)]);
-    // A press on this recipe's heart elsewhere, still on its way, beats the read.
-    return { id, recipe, favorite: favorites.markSince(id, since) ?? isFavorite };
-  }, [id, favorites]);
+  // The recipe and its favourite mark are read together, again for each id
+  // (nothing is read without one); the answers for an id no longer shown are
+  // dropped.
+  const { data: loaded, setData: setLoaded } = useLatestLoad(
+    async (): Promise<Loaded | null> => {
+      // Only for the type: without an id nothing is read.
+      if (!id) return null;
+      const since = favorites.clock();
+      const [recipe, isFavorite] = await Promise.all([fetchRecipe(id), fetchIsFavorite(id)]);
+      // A press on this recipe's heart elsewhere, still on its way, beats the read.
+      return { id, recipe, favorite: favorites.markSince(id, since) ?? isFavorite };
+    },
+    [id, favorites],
+    { enabled: Boolean(id) },
+  );
 
   // A change of this recipe's mark (its own heart, or one put back) shows at once.
   useEffect(

@@ -10,7 +10,11 @@ import { DEFAULT_FILTERS, hasNutritionFilters, type RecipeFilters } from './reci
 /** The wait between the last change of the filters and the search. */
 export const SEARCH_DELAY_MS = 350;
 
-/** The recipes one creation asks the AI for. */
+/**
+ * The recipes one creation brings at most: the recipe-creation server function
+ * decides the count (the app sends none), and this copy, which only words the
+ * shortfall, must be kept equal to it.
+ */
 export const CREATION_ASKED = 6;
 
 /**

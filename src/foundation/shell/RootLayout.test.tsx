@@ -118,3 +118,19 @@ test('a session that ends anywhere, not only from the account screen, stops the 
   await act(async () => emitAuthEvent('SIGNED_OUT', null));
   expect(forgetStoreReminder).toHaveBeenCalledTimes(1);
 });
+
+test('a store reminder that cannot be stopped at a sign-out leaves a trace', async () => {
+  const { forgetStoreReminder } = jest.requireMock<{ forgetStoreReminder: jest.Mock }>('@/shopping/store/storeReminder');
+  const failure = new Error('géorepérage indisponible');
+  forgetStoreReminder.mockRejectedValueOnce(failure);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    start();
+    await settle();
+    await act(async () => finishSessionRead(fakeSession()));
+    await act(async () => emitAuthEvent('SIGNED_OUT', null));
+    expect(warn).toHaveBeenCalledWith('Rappel magasin non oublié :', failure);
+  } finally {
+    warn.mockRestore();
+  }
+});

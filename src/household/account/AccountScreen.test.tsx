@@ -10,7 +10,6 @@ import { cancelAll, hasPermission, requestPermission } from '@/pantry/reminders/
 
 import { ACCOUNT_MESSAGES, deleteMyAccount, signOutEverywhere, signOutOnThisPhone } from './accountData';
 import { AccountScreen } from './AccountScreen';
-import { forgetStoreReminder } from '@/shopping/store/storeReminder';
 
 import { forgetAccountOnDevice } from './forgetAccountOnDevice';
 
@@ -31,7 +30,6 @@ jest.mock('@/foundation/preferences', () => {
   const forgetAccount = jest.fn((id: string) => void mockCalls.push(`forget preferences of ${id}`));
   return { flushPreferences: jest.fn(), usePreferences: () => ({ forgetAccount }) };
 });
-jest.mock('@/shopping/store/storeReminder', () => ({ forgetStoreReminder: jest.fn() }));
 jest.mock('@/pantry/reminders/reminders', () => ({
   NOTIFICATIONS_SUPPORTED: true,
   cancelAll: jest.fn(),
@@ -101,7 +99,6 @@ beforeEach(() => {
   jest.mocked(signOutOnThisPhone).mockImplementation(recorded('signOut local'));
   jest.mocked(deleteMyAccount).mockImplementation(recorded('delete_my_account'));
   jest.mocked(forgetAccountOnDevice).mockImplementation(recorded('forget'));
-  jest.mocked(forgetStoreReminder).mockImplementation(recorded('forget store reminder'));
   mockUpdate.mockImplementation(async (patch: Partial<ProfileRecord>) => storeRow(patch));
   jest.spyOn(haptics, 'success');
 });
@@ -215,27 +212,27 @@ describe('sections and links', () => {
 });
 
 describe('signing out', () => {
-  test('pending preferences, then the notifications, then the global sign-out; then the store reminder goes with the account', async () => {
+  test('pending preferences, then the notifications, then the global sign-out', async () => {
     await show();
     await press('Se déconnecter');
-    expect(mockCalls).toEqual(['flushPreferences', 'cancelAll', 'signOut global', 'forget store reminder']);
+    expect(mockCalls).toEqual(['flushPreferences', 'cancelAll', 'signOut global']);
   });
 
   test.each<[string, () => void, string[]]>([
     [
       'the global sign-out fails',
       () => jest.mocked(signOutEverywhere).mockImplementation(failing('signOut global')),
-      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local', 'forget store reminder'],
+      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local'],
     ],
     [
       'pushing the preferences fails',
       () => flushPreferences.mockImplementation(failing('flushPreferences')),
-      ['flushPreferences', 'signOut local', 'forget store reminder'],
+      ['flushPreferences', 'signOut local'],
     ],
     [
       'cancelling the notifications fails (ignored)',
       () => jest.mocked(cancelAll).mockImplementation(failing('cancelAll')),
-      ['flushPreferences', 'cancelAll', 'signOut global', 'forget store reminder'],
+      ['flushPreferences', 'cancelAll', 'signOut global'],
     ],
     [
       'even the local sign-out fails',
@@ -243,12 +240,7 @@ describe('signing out', () => {
         jest.mocked(signOutEverywhere).mockImplementation(failing('signOut global'));
         jest.mocked(signOutOnThisPhone).mockImplementation(failing('signOut local'));
       },
-      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local', 'forget store reminder'],
-    ],
-    [
-      'the store reminder cannot be stopped (ignored)',
-      () => jest.mocked(forgetStoreReminder).mockImplementation(failing('forget store reminder')),
-      ['flushPreferences', 'cancelAll', 'signOut global', 'forget store reminder'],
+      ['flushPreferences', 'cancelAll', 'signOut global', 'signOut local'],
     ],
   ])('when %s', async (_case, arrange, calls) => {
     arrange();

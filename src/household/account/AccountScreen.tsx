@@ -23,7 +23,6 @@ import type { ProfilePatch } from '@/foundation/session/profile';
 import { useProfile } from '@/foundation/session/ProfileProvider';
 import { haptics, Text, useThemedStyles } from '@/foundation/theme';
 import { NOTIFICATIONS_SUPPORTED, cancelAll, hasPermission, requestPermission } from '@/pantry/reminders/reminders';
-import { forgetStoreReminder } from '@/shopping/store/storeReminder';
 
 import { SettingsSwitch } from '../settings/SettingsSwitch';
 
@@ -78,9 +77,7 @@ export function AccountScreen() {
         logFailure('Déconnexion partout non faite :', error);
         await signOutOnThisPhone().catch(ignoreFailure('Déconnexion de ce téléphone non faite :'));
       }
-      // The store reminder was this account's: the next arrival must not show
-      // its list to whoever signs in next, who turns on their own.
-      await forgetStoreReminder().catch(ignoreFailure('Rappel magasin non oublié :'));
+      // The signed-out event that either way sends stops the store reminder, at the root.
     }, ignoreFailure('Déconnexion inachevée :'));
 
   const accountId = session?.user.id;

@@ -31,11 +31,19 @@ const DEVICE: Record<string, string> = {
   'zv.whatsnew.seen': '1.0.0',
 };
 
+let warn: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
+  // Each step works unless a test makes it fail.
+  jest.mocked(disableStoreReminder).mockResolvedValue(undefined);
+  jest.mocked(cancelAll).mockResolvedValue(undefined);
+  jest.mocked(syncWidgets).mockImplementation(() => undefined);
+  jest.mocked(deleteExportFiles).mockImplementation(() => undefined);
   await AsyncStorage.clear();
   await AsyncStorage.multiSet(Object.entries(DEVICE));
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
+afterEach(() => warn.mockRestore());
 
 test.each<[string, 'removed' | 'signed out' | 'kept']>([
   ['zv.cache.inventory', 'removed'],
@@ -78,4 +86,32 @@ test('a step that fails keeps none of the others from running, and forgetting ne
   expect(await AsyncStorage.getItem('zv.shopping.store')).toBeNull();
   expect(await AsyncStorage.getItem('zv.cache.inventory')).toBeNull();
   expect(syncWidgets).toHaveBeenCalledTimes(1);
+});
+
+const failure = new Error('indisponible');
+test.each<[string, () => void, string]>([
+  ['the store reminder', () => jest.mocked(disableStoreReminder).mockRejectedValue(failure), 'Rappel magasin non arrêté :'],
+  ['the account’s keys', () => jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(failure), 'Données du compte non effacées du téléphone :'],
+  [
+    'the widgets',
+    () =>
+      jest.mocked(syncWidgets).mockImplementation(() => {
+        throw failure;
+      }),
+    'Widgets non vidés :',
+  ],
+  ['the notifications', () => jest.mocked(cancelAll).mockRejectedValue(failure), 'Rappels non annulés :'],
+  [
+    'the export files',
+    () =>
+      jest.mocked(deleteExportFiles).mockImplementation(() => {
+        throw failure;
+      }),
+    'Fichiers d’export non supprimés :',
+  ],
+])('a failure of %s leaves its trace', async (_step, arrange, trace) => {
+  arrange();
+  await forgetAccountOnDevice();
+  expect(warn).toHaveBeenCalledWith(trace, failure);
+  expect(warn).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,8 @@
-// What the phone keeps of an account, and the one way to forget all of it
-// once the account is gone.
+// What the phone keeps of an account, and the way to forget it once the
+// account is gone (the preferences apart: their provider forgets them).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ignoreFailure } from '@/foundation/logging/logFailure';
 import { deleteExportFiles } from '@/household/privacy/shareExportFile';
 import { cancelAll } from '@/pantry/reminders/reminders';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
@@ -24,11 +25,9 @@ async function removeAccountKeys(): Promise<void> {
   if (keys.length > 0) await AsyncStorage.multiRemove(keys);
 }
 
-const settle = (step: Promise<unknown>): Promise<void> =>
-  step.then(
-    () => undefined,
-    () => undefined,
-  );
+/** Runs one step to its end: its failure leaves a trace under `what` and stops nothing else. */
+const settle = (step: Promise<unknown>, what: string): Promise<void> =>
+  step.then(() => undefined, ignoreFailure(what));
 
 /**
  * Leaves nothing of the account on the phone: the store reminder off (its
@@ -40,11 +39,11 @@ const settle = (step: Promise<unknown>): Promise<void> =>
  */
 export async function forgetAccountOnDevice(): Promise<void> {
   // The geofence first: its saved store is what turns it off.
-  await settle(disableStoreReminder());
+  await settle(disableStoreReminder(), 'Rappel magasin non arrêté :');
   await Promise.all([
-    settle(removeAccountKeys()),
-    settle(clearWidgetData().then(() => syncWidgets())),
-    settle(cancelAll()),
-    settle(Promise.resolve().then(deleteExportFiles)),
+    settle(removeAccountKeys(), 'Données du compte non effacées du téléphone :'),
+    settle(clearWidgetData().then(() => syncWidgets()), 'Widgets non vidés :'),
+    settle(cancelAll(), 'Rappels non annulés :'),
+    settle(Promise.resolve().then(deleteExportFiles), 'Fichiers d’export non supprimés :'),
   ]);
 }

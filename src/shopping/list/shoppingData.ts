@@ -82,7 +82,7 @@ export async function deleteShoppingItem(id: string): Promise<void> {
  * Ids sent in one archiving request. They travel in the request's address,
  * which servers refuse past a few kilobytes: a big basket goes in several.
  */
-export const ARCHIVE_BATCH = 100;
+const ARCHIVE_BATCH = 100;
 
 /**
  * Archives the ticked items among `ids`: one a housemate unticked since the

@@ -18,6 +18,19 @@ jest.mock('./pricesData', () => ({
   myPurchases: jest.fn(),
 }));
 jest.mock('./openPriceSite', () => ({ openPriceSite: jest.fn() }));
+// Each state the « Chercher » button is drawn in, also between two acts: a busy flash shows here.
+const mockSearchBusy: boolean[] = [];
+jest.mock('@/foundation/kit', () => {
+  const actual = jest.requireActual('@/foundation/kit');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    Button: (props: { label: string; loading?: boolean }) => {
+      if (props.label === 'Chercher') mockSearchBusy.push(props.loading === true);
+      return createElement(actual.Button, props);
+    },
+  };
+});
 let mockParams: Record<string, string | string[]> = {};
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: () => mockParams }));
@@ -199,6 +212,27 @@ test('a failed search still shows what the user paid for the text typed', async 
   expect(screen.queryByText('Pas encore de prix relevé pour ce produit dans Open Prices.')).toBeNull();
 });
 
+test('a failed search after one that answered drops the earlier matches: only the purchases for the new text show', async () => {
+  search
+    .mockResolvedValueOnce([match('1', 'Lait entier')])
+    .mockRejectedValueOnce(new Error('La recherche de produits est indisponible pour le moment.'));
+  purchases.mockResolvedValue([bought('Beurre doux', 2.45)]);
+  await renderWithTheme(<PricesScreen />);
+  await type('lait');
+  await submit();
+  expect(screen.getByRole('header', { name: 'Choisis le produit' })).toBeTruthy();
+
+  await type('beurre');
+  await submit();
+  expect(screen.getByText('La recherche de produits est indisponible pour le moment.')).toBeTruthy();
+  expect(screen.queryByRole('header', { name: 'Choisis le produit' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Lait entier' })).toBeNull();
+  expect(screen.getByRole('header', { name: 'beurre' })).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Tes achats' })).toBeTruthy();
+  expect(purchases).toHaveBeenLastCalledWith('beurre');
+  expect(screen.getByText('Beurre doux')).toBeTruthy();
+});
+
 test('a name and a barcode given twice in a link count by their first values', async () => {
   mockParams = { name: ['Lait demi-écrémé', 'Beurre'], barcode: ['3017620422003', '123'] };
   await renderWithTheme(<PricesScreen />);
@@ -302,6 +336,21 @@ test('a product picked while a search still runs is not replaced by that search�
   expect(screen.queryByRole('button', { name: 'Lait de chèvre' })).toBeNull();
   expect(screen.getByRole('header', { name: 'Lait entier' })).toBeTruthy();
   expect(searchButton().props.accessibilityState).toMatchObject({ busy: false });
+});
+
+test('the « Chercher » button shows busy only while a search runs: not at the start, not at a pick', async () => {
+  search.mockResolvedValue([match('1', 'Lait entier')]);
+  mockSearchBusy.length = 0;
+  await renderWithTheme(<PricesScreen />);
+  expect(mockSearchBusy).not.toContain(true);
+
+  await type('lait');
+  await submit();
+  expect(mockSearchBusy).toContain(true);
+  mockSearchBusy.length = 0;
+  await pressCard('Lait entier');
+  expect(screen.getByRole('header', { name: 'Lait entier' })).toBeTruthy();
+  expect(mockSearchBusy).not.toContain(true);
 });
 
 test('the back button goes back, or home when there is nothing behind', async () => {

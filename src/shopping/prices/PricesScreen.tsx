@@ -84,7 +84,8 @@ export default function PricesScreen() {
     linkText: { flex: 1 },
   }));
 
-  // The products matching the text sent; a newer send or a pick makes an older search stale.
+  // The products matching the text sent; a newer send or a pick makes an older
+  // search stale. Nothing runs, and nothing shows busy, with no text sent.
   const {
     data: results,
     setData: setResults,
@@ -93,19 +94,24 @@ export default function PricesScreen() {
     (): Promise<ProductMatch[] | null> => (searched ? searchProducts(searched.text) : Promise.resolve(null)),
     [searched],
     {
+      enabled: searched !== null,
       onError: (error) => {
         haptics.warning();
-        // Without the product database, what the user paid for what they typed still shows.
+        // The matches of an earlier text would stand for this one; without the
+        // product database, what the user paid for what they typed still shows.
+        setResults(null);
         select({ barcode: null, name: searched?.text ?? '' });
         setMessage(sentenceOf(error, PRICES_MESSAGES.searchFallback));
       },
     },
   );
 
-  // Loading the selected product, whenever the selection changes. An answer
-  // for a selection that is no longer the current one is dropped.
+  // Loading the selected product, whenever the selection changes; nothing runs
+  // while none is. An answer for a selection that is no longer the current one
+  // is dropped.
   const { data: loaded } = useLatestLoad(
     async (): Promise<LoadedProduct | null> => {
+      // Only for the type: without a selection nothing is read.
       if (!selected) return null;
       const { barcode, name } = selected;
       let failure: string | null = null;
@@ -122,6 +128,7 @@ export default function PricesScreen() {
     },
     [selected],
     {
+      enabled: selected !== null,
       onAnswer: (answer) => {
         if (!answer?.failure) return;
         haptics.warning();

@@ -58,11 +58,8 @@ export function ShoppingScreen() {
   // The same item is never added twice at once, whichever of the field or a chip asks.
   const adding = useOnePerKey();
   const storeSwitch = useOneAtATime();
-  // The store saved on this phone, read once; none until then, and when the read fails.
-  const { data: store, setData: setStore } = useLatestLoad(
-    () => getSavedStore().catch(ignoreFailure('Magasin enregistré non lu :', null)),
-    [],
-  );
+  // The store saved on this phone, read once; none until then, and when the read fails (it traces that itself).
+  const { data: store, setData: setStore } = useLatestLoad(getSavedStore, []);
 
   const list = useMemo(() => items.filter((item) => !item.checked_at), [items]);
   const basket = useMemo(() => items.filter((item) => item.checked_at), [items]);
