@@ -79,9 +79,9 @@ export async function addPendingSignup(tx: Queryable, ctx: AppContext, userId: s
  * owner (once the mail interval allows) has the latest sign-up, so the
  * owner's next resend mails the code that gives the account that person's
  * password; the owner's own earlier code still gives theirs until it dies.
- * An account with none (made by the operator without a password) gets one
- * from its own password and metadata. The account row must be locked by the
- * caller.
+ * An account with none (made by the operator without a password) gets one,
+ * without a password, from its own metadata. The account row must be locked
+ * by the caller.
  */
 export async function renewLatestCode(tx: Queryable, ctx: AppContext, user: UserRow): Promise<string> {
   const { rows } = await tx.query<{ id: string }>(
@@ -90,7 +90,7 @@ export async function renewLatestCode(tx: Queryable, ctx: AppContext, user: User
   );
   const latest = rows[0]?.id;
   if (latest) return setCode(tx, ctx, latest);
-  return addPendingSignup(tx, ctx, user.id, { passwordHash: user.encrypted_password, userMetadata: user.raw_user_meta_data ?? {} });
+  return addPendingSignup(tx, ctx, user.id, { passwordHash: null, userMetadata: user.raw_user_meta_data ?? {} });
 }
 
 /**
