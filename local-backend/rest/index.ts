@@ -143,7 +143,7 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
         cache = await holder.reload();
         continue;
       }
-      if (isPgError(error) && !(error instanceof RestError)) return fromPgError(error, auth.role === 'anon').toResponse();
+      if (isPgError(error)) return fromPgError(error, auth.role === 'anon').toResponse();
       throw error;
     }
   }
