@@ -1,6 +1,7 @@
 import type { AppContext, ServiceHandler } from '../context';
 import type { Queryable } from '../db/database';
 import { runAs } from '../db/run-as';
+import { clientAddressOf } from '../http/client-address';
 import { isApiRole, verifyRequest, type VerifiedRequest } from '../http/request-auth';
 import { gatewayError, utf8Body } from '../http/responses';
 import { RestError, fromPgError, invalidBody, isPgError, looksStale, unknownRelation } from './errors';
@@ -163,7 +164,7 @@ async function execute(call: Call, sql: string, params: unknown[], readOnly: boo
   const { role } = call.auth;
   if (!isApiRole(role)) throw await roleRefusal(call.ctx.db, role);
   const slow = slowCallersOf(call.ctx);
-  const caller = callerOf(call.auth);
+  const caller = callerOf(call.auth, clientAddressOf(call.request));
   slow.check(caller);
   try {
     return await runAs(
