@@ -164,29 +164,36 @@ describe('sending codes', () => {
     expect(mailsTo(backend, email)).toEqual([]);
   });
 
-  test('a resend renews the code of the latest sign-up; a sign-in with an earlier one’s password makes it the latest', async () => {
-    const { email, code: firstCode } = await pendingSignUp('resend');
-    await forgetLastMail(backend, email);
-    expect((await backend.client().auth.signUp({ email, password: 'autremotdepasse2' })).error).toBeNull();
-    const secondCode = latestCode(backend, email);
+  const OWNER = 'motdepasse1';
+  const INTRUDER = 'intrusmotdepasse2';
+  test.each([
+    ['before', [INTRUDER, OWNER]],
+    ['after', [OWNER, INTRUDER]],
+  ])(
+    'someone who signs up %s the owner and signs in with their password: the resent code gives the latest sign-up’s password',
+    async (_order, passwords) => {
+      const [earlier, latest] = passwords as [string, string];
+      const email = uniqueEmail('resend');
+      expect((await backend.client().auth.signUp({ email, password: earlier })).error).toBeNull();
+      await forgetLastMail(backend, email);
+      expect((await backend.client().auth.signUp({ email, password: latest })).error).toBeNull();
+      const mailed = latestCode(backend, email);
 
-    // The sign-in screen's way: the password is right but unconfirmed, then a new code is asked for.
-    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error?.code).toBe('email_not_confirmed');
-    await forgetLastMail(backend, email);
-    expect((await backend.client().auth.resend({ type: 'signup', email })).error).toBeNull();
-    const renewed = latestCode(backend, email);
-    // The first sign-up's code is the one renewed; the second sign-up's still holds.
-    if (renewed !== firstCode) {
-      expect((await backend.client().auth.verifyOtp({ email, token: firstCode, type: 'email' })).error?.code).toBe('otp_expired');
-    }
-    const client = backend.client();
-    expect((await client.auth.verifyOtp({ email, token: renewed, type: 'email' })).error).toBeNull();
-    expect((await backend.client().auth.signInWithPassword({ email, password: 'motdepasse1' })).error).toBeNull();
-    expect((await backend.client().auth.signInWithPassword({ email, password: 'autremotdepasse2' })).error?.code).toBe('invalid_credentials');
-    if (secondCode !== renewed) {
-      expect((await backend.client().auth.verifyOtp({ email, token: secondCode, type: 'email' })).error?.code).toBe('otp_expired');
-    }
-  });
+      // Right password, unconfirmed address: the sign-in screen's answer. The owner then asks for a new code.
+      expect((await backend.client().auth.signInWithPassword({ email, password: INTRUDER })).error?.code).toBe('email_not_confirmed');
+      await forgetLastMail(backend, email);
+      expect((await backend.client().auth.resend({ type: 'signup', email })).error).toBeNull();
+      const renewed = latestCode(backend, email);
+      // The latest sign-up's code is the one renewed.
+      if (renewed !== mailed) {
+        expect((await backend.client().auth.verifyOtp({ email, token: mailed, type: 'email' })).error?.code).toBe('otp_expired');
+      }
+
+      expect((await backend.client().auth.verifyOtp({ email, token: renewed, type: 'email' })).error).toBeNull();
+      expect((await backend.client().auth.signInWithPassword({ email, password: latest })).error).toBeNull();
+      expect((await backend.client().auth.signInWithPassword({ email, password: earlier })).error?.code).toBe('invalid_credentials');
+    },
+  );
 
   test('an account the operator made unconfirmed, with a password, is confirmed by a resent code with that password', async () => {
     const email = uniqueEmail('operator');

@@ -44,13 +44,7 @@ export async function verify(request: Request, ctx: AppContext): Promise<Respons
       );
     } else {
       if (!(await consumeCode(tx, ctx, user.id, kind, token))) return refused;
-      await tx.query(
-        `update auth.users
-         set encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
-             email_confirmed_at = coalesce(email_confirmed_at, now())
-         where id = $1`,
-        [user.id],
-      );
+      await tx.query(`update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1`, [user.id]);
     }
     await dropPendingSignups(tx, user.id);
     return json(await startSession(tx, ctx, user.id, kind === 'recovery' ? 'recovery' : 'otp'));

@@ -74,10 +74,14 @@ export async function addPendingSignup(tx: Queryable, ctx: AppContext, userId: s
 }
 
 /**
- * A new code for the sign-up asked for last (by its sign-up, or by a password
- * sign-in with its password), replacing that sign-up's earlier code only. An
- * account with none (made by the operator without a password) gets one from
- * its own password and metadata. The account row must be locked by the caller.
+ * A new code for the sign-up made last, replacing that sign-up's earlier code
+ * only. The risk this leaves: someone who signs up with an address after its
+ * owner (once the mail interval allows) has the latest sign-up, so the
+ * owner's next resend mails the code that gives the account that person's
+ * password; the owner's own earlier code still gives theirs until it dies.
+ * An account with none (made by the operator without a password) gets one,
+ * without a password, from its own metadata. The account row must be locked
+ * by the caller.
  */
 export async function renewLatestCode(tx: Queryable, ctx: AppContext, user: UserRow): Promise<string> {
   const { rows } = await tx.query<{ id: string }>(
@@ -86,7 +90,7 @@ export async function renewLatestCode(tx: Queryable, ctx: AppContext, user: User
   );
   const latest = rows[0]?.id;
   if (latest) return setCode(tx, ctx, latest);
-  return addPendingSignup(tx, ctx, user.id, { passwordHash: user.encrypted_password, userMetadata: user.raw_user_meta_data ?? {} });
+  return addPendingSignup(tx, ctx, user.id, { passwordHash: null, userMetadata: user.raw_user_meta_data ?? {} });
 }
 
 /**
@@ -119,22 +123,23 @@ export async function useSignupCode(tx: Queryable, ctx: AppContext, userId: stri
 }
 
 /**
- * Whether `password` is that of one of the unconfirmed account's sign-ups;
- * that sign-up becomes the one asked for last, so that the code a resend then
- * mails is the one that gives this password. At least one password
- * comparison is made, also when there is none.
+ * Whether `password` is that of one of the unconfirmed account's sign-ups.
+ * Only a look: it never changes which sign-up a resend renews, since a
+ * sign-in mails nothing and is not held to the mail interval (were it to
+ * make its sign-up the latest, whoever signed up with someone else's address
+ * could sign in with their own password just before the owner asks for a new
+ * code, and the owner would be mailed the code that gives the account that
+ * password). At least one password comparison is made, also when there is
+ * none.
  */
 export async function signupWithPassword(db: Queryable, userId: string, password: string): Promise<boolean> {
-  const { rows } = await db.query<{ id: string; encrypted_password: string | null }>(
-    `select id, encrypted_password from auth.pending_signups where user_id = $1 order by requested_at desc`,
+  const { rows } = await db.query<{ encrypted_password: string | null }>(
+    `select encrypted_password from auth.pending_signups where user_id = $1 order by requested_at desc`,
     [userId],
   );
   if (rows.length === 0) return passwordMatches(password, null);
   for (const row of rows) {
-    if (await passwordMatches(password, row.encrypted_password)) {
-      await db.query(`update auth.pending_signups set requested_at = now() where id = $1`, [row.id]);
-      return true;
-    }
+    if (await passwordMatches(password, row.encrypted_password)) return true;
   }
   return false;
 }

@@ -64,8 +64,9 @@ create table if not exists auth.pending_signups (
   code_hash text,
   attempts integer not null default 0,
   code_expires_at timestamptz,
-  -- Its sign-up, or the last password sign-in that named it: a resend renews
-  -- the code of the latest.
+  -- When it was signed up (for one left by an earlier version, when its code
+  -- was mailed): a resend renews the code of the latest. A password sign-in
+  -- never moves it, since a sign-in mails nothing.
   requested_at timestamptz not null default now(),
   created_at timestamptz not null default now()
 );

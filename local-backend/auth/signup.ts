@@ -15,9 +15,10 @@ import { findUserByEmail, findUserById, insertUser, obfuscatedUserJson, userJson
  * address gets the obfuscated answer and no mail. An address still
  * unconfirmed keeps every sign-up apart, each with its own password,
  * metadata and code (the earlier codes keep working): whoever confirms the
- * address with a code sent to it gets that code's sign-up, never another
- * one made by someone who could not read that mailbox, whichever came
- * first. The answer shows this sign-up's own metadata, nobody else's.
+ * address with a code gets that code's sign-up, never another one, whichever
+ * came first. A resend, though, mails the code of the latest sign-up,
+ * whoever made it (see `renewLatestCode`). The answer shows this sign-up's
+ * own metadata, nobody else's.
  * Nobody can sign in to an unconfirmed account, and the mail interval
  * refuses a second sign-up soon after the first. With confirmation off the
  * account is signed in at once.

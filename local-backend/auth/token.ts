@@ -19,8 +19,9 @@ export async function token(request: Request, ctx: AppContext): Promise<Response
 /**
  * Unknown address and wrong password are one refusal, in the same time (a
  * password is checked against a hash in both cases); an unconfirmed address
- * is told apart only once the password is that of one of its sign-ups, which
- * the next resend then mails a code for.
+ * is told apart only once the password is that of one of its sign-ups. The
+ * sign-in changes nothing there: the next resend mails the code of the latest
+ * sign-up, whichever password was tried.
  */
 async function passwordGrant(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);

@@ -1,16 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FunctionDeps, FunctionHandler } from '../../supabase/functions/_shared/deps.ts';
 import type { AppContext, ServiceHandler } from '../context';
 import { authenticate } from '../http/request-auth';
 import { HttpError, json } from '../http/responses';
-
-interface FunctionDeps {
-  env: (name: string) => string | undefined;
-  fetch: typeof fetch;
-  waitUntil: (work: Promise<unknown>) => void;
-}
-type Handler = (request: Request, deps: FunctionDeps) => Promise<Response>;
 
 const NAME = /^[a-z0-9][a-z0-9-]*$/;
 
@@ -28,16 +22,16 @@ export const FUNCTION_ENV = [
   'AI_DAILY_LIMIT',
 ] as const;
 const FUNCTION_ENV_NAMES = new Set<string>(FUNCTION_ENV);
-const loaded = new Map<string, Promise<Handler>>();
+const loaded = new Map<string, Promise<FunctionHandler>>();
 
-function loadHandler(dir: string, name: string): Promise<Handler> | null {
+function loadHandler(dir: string, name: string): Promise<FunctionHandler> | null {
   const file = path.join(dir, name, 'handler.ts');
   if (!existsSync(file)) return null;
   let handler = loaded.get(file);
   if (!handler) {
     handler = import(file).then((module: { default?: unknown }) => {
       if (typeof module.default !== 'function') throw new Error(`${file} has no default handler`);
-      return module.default as Handler;
+      return module.default as FunctionHandler;
     });
     loaded.set(file, handler);
   }

@@ -3,6 +3,7 @@ import { isIP, type AddressInfo } from 'node:net';
 
 import type { AppContext, ServiceHandler } from '../context';
 import { renderMailboxPage } from '../mailbox';
+import { rememberClientAddress } from './client-address';
 import { CORS_HEADERS, HttpError, gatewayError, json } from './responses';
 
 export const MAX_BODY_BYTES = 15 * 1024 * 1024;
@@ -154,7 +155,10 @@ export function listen(
     });
     const cors = !MAILBOX_PATHS.has(pathnameOf(req.url, origin));
     toFetchRequest(req, origin, gone.signal)
-      .then((request) => route(request, ctx, services))
+      .then((request) => {
+        rememberClientAddress(request, req.socket.remoteAddress);
+        return route(request, ctx, services);
+      })
       .catch((error) =>
         error instanceof BodyTooLarge
           ? json({ code: 'PGRST413', message: 'Payload Too Large', details: null, hint: null }, 413)

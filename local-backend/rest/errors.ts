@@ -53,11 +53,16 @@ interface PgLikeError {
   hint?: unknown;
 }
 
-/** Postgres raised it: a five-character SQLSTATE. */
+/**
+ * Postgres raised it: a five-character SQLSTATE. Never one of our own
+ * refusals, some of which borrow a SQLSTATE (the slow callers' hold answers
+ * `53400`) and are answered as they stand.
+ */
 export function isPgError(error: unknown): error is PgLikeError & { code: string } {
   return (
     typeof error === 'object' &&
     error !== null &&
+    !(error instanceof RestError) &&
     typeof (error as PgLikeError).code === 'string' &&
     /^[0-9A-Z]{5}$/.test((error as PgLikeError).code as string) &&
     typeof (error as PgLikeError).message === 'string'

@@ -1,6 +1,7 @@
 import type { AppContext, ServiceHandler } from '../context';
 import type { Queryable } from '../db/database';
 import { runAs } from '../db/run-as';
+import { clientAddressOf } from '../http/client-address';
 import { isApiRole, verifyRequest, type VerifiedRequest } from '../http/request-auth';
 import { gatewayError, utf8Body } from '../http/responses';
 import { RestError, fromPgError, invalidBody, isPgError, looksStale, unknownRelation } from './errors';
@@ -143,7 +144,7 @@ async function serve(request: Request, ctx: AppContext, subpath: string): Promis
         cache = await holder.reload();
         continue;
       }
-      if (isPgError(error) && !(error instanceof RestError)) return fromPgError(error, auth.role === 'anon').toResponse();
+      if (isPgError(error)) return fromPgError(error, auth.role === 'anon').toResponse();
       throw error;
     }
   }
@@ -163,7 +164,7 @@ async function execute(call: Call, sql: string, params: unknown[], readOnly: boo
   const { role } = call.auth;
   if (!isApiRole(role)) throw await roleRefusal(call.ctx.db, role);
   const slow = slowCallersOf(call.ctx);
-  const caller = callerOf(call.auth);
+  const caller = callerOf(call.auth, clientAddressOf(call.request));
   slow.check(caller);
   try {
     return await runAs(

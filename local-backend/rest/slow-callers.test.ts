@@ -1,5 +1,8 @@
+import http from 'node:http';
+
+import { startRestBackend, type RestBackend } from '../testing/restBackend';
 import { RestError } from './errors';
-import { FIRST_HOLD_MS, LONGEST_HOLD_MS, SlowCallers, callerOf } from './slow-callers';
+import { FIRST_HOLD_MS, LONGEST_HOLD_MS, SlowCallers, callerOf, slowCallersOf } from './slow-callers';
 
 function clocked() {
   let now = 1_000_000;
@@ -55,9 +58,36 @@ describe('callers held back after a statement over the time limit', () => {
   });
 
   test.each([
-    ['the account its token names', { role: 'authenticated', claims: { sub: 'u1' }, token: 't1' }, 'authenticated:u1'],
-    ['the anonymous key, shared by all signed out', { role: 'anon', claims: {}, token: 'anon-key' }, 'anon:anon-key'],
-  ])('a caller is %s', (_label, auth, key) => {
-    expect(callerOf(auth)).toBe(key);
+    ['the account its token names', { role: 'authenticated', claims: { sub: 'u1' }, token: 't1' }, '10.0.0.7', 'authenticated:u1'],
+    ['the anonymous key from the client’s address', { role: 'anon', claims: {}, token: 'anon-key' }, '10.0.0.7', 'anon:anon-key@10.0.0.7'],
+    ['the anonymous key alone, without an address', { role: 'anon', claims: {}, token: 'anon-key' }, undefined, 'anon:anon-key'],
+  ])('a caller is %s', (_label, auth, address, key) => {
+    expect(callerOf(auth, address)).toBe(key);
+  });
+});
+
+describe('signed-out callers held back on the server', () => {
+  let backend: RestBackend;
+  beforeAll(async () => {
+    backend = await startRestBackend();
+  });
+  afterAll(() => backend?.close());
+
+  /** A signed-out read sent from `localAddress`, one of this machine's loopback addresses; its status. */
+  const readFrom = (localAddress: string) =>
+    new Promise<number>((resolve, reject) => {
+      const { hostname, port } = new URL(backend.url);
+      http
+        .get({ hostname, port, localAddress, path: '/rest/v1/clients?select=id', headers: { apikey: backend.anonKey } }, (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        })
+        .on('error', reject);
+    });
+
+  test('one signed-out client held back leaves those at other addresses served', async () => {
+    slowCallersOf(backend.ctx).struck(callerOf({ role: 'anon', claims: {}, token: backend.anonKey }, '127.0.0.1'));
+    expect(await readFrom('127.0.0.1')).toBe(429);
+    expect(await readFrom('127.0.0.2')).toBe(200);
   });
 });

@@ -56,9 +56,17 @@ export class SlowCallers {
   }
 }
 
-/** Who sent a request: the account of its token, else the token itself (the anonymous key is one caller). */
-export function callerOf(auth: VerifiedRequest): string {
-  return typeof auth.claims.sub === 'string' && auth.claims.sub !== '' ? `${auth.role}:${auth.claims.sub}` : `${auth.role}:${auth.token}`;
+/**
+ * Who sent a request: the account of its token; else the token itself (the
+ * anonymous key, shared by everyone signed out) from the client's address,
+ * so that one signed-out client's loop holds back only the signed-out
+ * requests from its address, those of every device behind it (one home's
+ * router, this machine) included. A request that did not come over the
+ * network has no address: the key alone is the caller then.
+ */
+export function callerOf(auth: VerifiedRequest, address?: string): string {
+  if (typeof auth.claims.sub === 'string' && auth.claims.sub !== '') return `${auth.role}:${auth.claims.sub}`;
+  return address ? `${auth.role}:${auth.token}@${address}` : `${auth.role}:${auth.token}`;
 }
 
 const perServer = new WeakMap<AppContext, SlowCallers>();

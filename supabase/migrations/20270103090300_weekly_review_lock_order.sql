@@ -2,8 +2,8 @@
 -- The review ends some rows and stamps others in two updates; a call that had
 -- ended the first rows could then wait on a row another call had locked while
 -- that call waited on the first ones: a deadlock, one review refused. Each call
--- now locks every row it will touch first, in one order (by id), so two calls
--- only ever wait on each other, never on each other in turn.
+-- now locks every row it will touch first, in one order (by id), so that one
+-- call only ever waits for the other to finish, never both for each other.
 create or replace function public.confirm_weekly_review(p_reviewed uuid[], p_still_here uuid[])
 returns integer
 language plpgsql

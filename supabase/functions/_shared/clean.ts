@@ -12,11 +12,17 @@ export function oneOf<T extends string>(value: unknown, set: readonly T[]): T | 
   return typeof value === 'string' && (set as readonly string[]).includes(value) ? (value as T) : null;
 }
 
-// What no stored text may hold: control characters (U+0000 among them, which
-// Postgres refuses in any text) and halves of a surrogate pair without their
-// other half (no UTF-8 exists for them: a row or a JSON value holding one is
-// refused whole).
-const UNSTORABLE = /[\p{Cc}\p{Cs}]/gu;
+/**
+ * What no text of the database can hold: U+0000, which Postgres refuses in
+ * any text, and halves of a surrogate pair without their other half (no
+ * UTF-8 exists for them). A row or a JSON value holding one is refused whole.
+ */
+export const UNSTORABLE = /[\u0000\p{Cs}]/u;
+
+// What a model's text loses before it is kept: every control character (the
+// database would store most, but none belongs in a name or a line shown on a
+// screen) and the lone surrogate halves.
+const CONTROLS_AND_HALVES = /[\p{Cc}\p{Cs}]/gu;
 const GRAPHEMES = new Intl.Segmenter('fr', { granularity: 'grapheme' });
 
 /**
@@ -48,7 +54,7 @@ function cutTo(text: string, max: number): string {
  */
 export function cleanText(value: unknown, max: number): string | null {
   if (typeof value !== 'string') return null;
-  const text = value.replace(/\s+/g, ' ').replace(UNSTORABLE, '').replace(/ {2,}/g, ' ').trim();
+  const text = value.replace(/\s+/g, ' ').replace(CONTROLS_AND_HALVES, '').replace(/ {2,}/g, ' ').trim();
   const cut = cutTo(text, max).replace(/\u200d+$/, '').trim();
   return cut === '' ? null : cut;
 }

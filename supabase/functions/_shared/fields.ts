@@ -1,5 +1,6 @@
 // Readers of the request fields the AI functions share. Each raises
 // `bad_request` with the French sentence the screen shows.
+import { UNSTORABLE } from './clean.ts';
 import { badRequest } from './errors.ts';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -20,12 +21,10 @@ export function readProductIds(value: unknown, max: number): string[] {
   return ids;
 }
 
-// U+0000 and halves of a surrogate pair without their other half: no row
-// and no JSON value of the database can hold them, so a text carrying one is
-// refused before any work (rather than failing once the model has answered).
-const UNSTORABLE = /[\u0000\p{Cs}]/u;
-
-/** Whether a text the user sent holds a character no row can keep. */
+/**
+ * Whether a text the user sent holds a character no row can keep: it is
+ * refused before any work, rather than failing once the model has answered.
+ */
 export const isUnstorable = (text: string): boolean => UNSTORABLE.test(text);
 
 /** A text field, trimmed, of at most `max` characters, holding nothing the database refuses. */
