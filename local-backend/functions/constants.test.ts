@@ -1,6 +1,7 @@
 // The server functions keep their own copies of the app's value sets (they
 // run apart from the app's code): each copy must stay equal to the app's.
 import { MAX_PHOTO_BASE64 } from '@/cooking/ai/dishFinder';
+import { CREATION_ASKED } from '@/cooking/recipes/catalogModel';
 import { DIETS as APP_DIETS, MEAL_TYPES as APP_MEAL_TYPES } from '@/cooking/recipes/recipeFilters';
 import { DATE_TYPES as APP_DATE_TYPES } from '@/pantry/add/dateTypes';
 import { QUANTITY_UNITS as APP_UNITS } from '@/pantry/add/quantityUnits';
@@ -19,6 +20,7 @@ import {
   MAX_IMAGE_BASE64_LENGTH,
   MEAL_TYPES,
   QUANTITY_UNITS,
+  RECIPES_PER_CREATION,
 } from '../../supabase/functions/_shared/constants.ts';
 
 test.each<[string, unknown, unknown]>([
@@ -33,6 +35,7 @@ test.each<[string, unknown, unknown]>([
   ['the picture types an import sends', IMAGE_TYPES, ACCEPTED_IMAGE_TYPES],
   ['the longest picture an import sends', MAX_IMAGE_BASE64_LENGTH, APP_MAX_IMAGE_BASE64_LENGTH],
   ['the longest picture the dish finder sends', MAX_IMAGE_BASE64_LENGTH, MAX_PHOTO_BASE64],
+  ['the recipes one creation brings', RECIPES_PER_CREATION, CREATION_ASKED],
 ])('%s', (_label, server, app) => {
   expect(server).toEqual(app);
 });

@@ -12,8 +12,8 @@ export const SEARCH_DELAY_MS = 350;
 
 /**
  * The recipes one creation brings at most: the recipe-creation server function
- * decides the count (the app sends none), and this copy, which only words the
- * shortfall, must be kept equal to it.
+ * decides the count (the app sends none); this copy words the button and the
+ * shortfall, and a test holds it equal to the function's.
  */
 export const CREATION_ASKED = 6;
 

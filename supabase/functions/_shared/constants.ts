@@ -114,3 +114,6 @@ export type ImageType = (typeof IMAGE_TYPES)[number];
 
 /** The longest picture, in Base64 characters, that the app sends. */
 export const MAX_IMAGE_BASE64_LENGTH = 10_000_000;
+
+/** The recipes one creation asks the model for (the app words its button and any shortfall with it). */
+export const RECIPES_PER_CREATION = 6;

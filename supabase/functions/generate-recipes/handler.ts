@@ -1,12 +1,11 @@
 import { serveAi } from '../_shared/ai.ts';
 import { isObject, objectList, oneOf, type Json } from '../_shared/clean.ts';
-import { DIETS, MEAL_TYPES, type Diet, type MealType } from '../_shared/constants.ts';
+import { DIETS, MEAL_TYPES, RECIPES_PER_CREATION as COUNT, type Diet, type MealType } from '../_shared/constants.ts';
 import { aiUnavailable, badRequest } from '../_shared/errors.ts';
 import { readText } from '../_shared/fields.ts';
 import { RECIPE_RULES, RECIPE_SCHEMA, cleanRecipe, insertRecipes, type CatalogRow } from '../_shared/recipes.ts';
 import { list, object } from '../_shared/schema.ts';
 
-const COUNT = 6;
 
 export interface RecipeRequest {
   query: string;
