@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
 import { env, launchBrowser } from './testing/browser';
+import { closeReleaseNews } from './testing/closeReleaseNews';
 import { cutLabels } from './testing/cutLabels';
 import { openSignedIn, signedInAccount, type SignedInAccount } from './testing/session';
 import { waitForScrolledToEnd, waitForSheetRisen, waitUntil } from './testing/waits';
@@ -39,12 +40,7 @@ afterAll(async () => {
 async function narrowPage(path: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await openSignedIn(browser, account, path);
   await opened.page.setViewportSize({ width: 360, height: 780 });
-  const news = opened.page.getByRole('button', { name: 'C’est parti' });
-  await news.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await news.isVisible()) {
-    await news.click();
-    await news.waitFor({ state: 'hidden' });
-  }
+  await closeReleaseNews(opened.page);
   return opened;
 }
 
