@@ -22,8 +22,9 @@ module.exports = {
       // jest/ holds the tests of the runner's own set-up: the hooks' time limit
       // is tried in both projects, the rest in Node's.
       roots: ['<rootDir>/src', '<rootDir>/jest'],
-      // The preset's own patterns, and the set-up's tests that are Node's alone.
-      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '<rootDir>/jest/(app-backend|workers)\\.test'],
+      // The preset's own patterns, and every set-up test but the one both
+      // projects share: a new one under jest/ is Node's alone.
+      testPathIgnorePatterns: ['/node_modules/', '/__rsc_tests__/', '<rootDir>/jest/(?!hook-time-limit\\.test\\.ts$)'],
       moduleNameMapper: alias,
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/hook-time-limit.ts', '<rootDir>/jest/setup-app-hooks.ts'],

@@ -5,6 +5,7 @@ import { env, launchBrowser } from './testing/browser';
 import { fakeModel, modelAnswer } from './testing/fakeModel';
 import { openSignedIn, signedInAccount } from './testing/session';
 import { isInView } from './testing/viewport';
+import { waitUntil } from './testing/waits';
 
 // A new user's cooking on the web build, the AI answered by the run's fake
 // model: recipes created from the bottom of the catalogue come into view,
@@ -25,15 +26,6 @@ afterAll(async () => {
 });
 
 const PASSWORD = 'motdepasse1';
-
-/** Waits until `check` holds: a smooth scroll, a write the screen has already shown. */
-async function eventually(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('never came true');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 const RIZ = {
   title: 'Riz au lait vanille et citron',
@@ -92,13 +84,13 @@ async function createFromTheBottom(page: Page) {
   const create = page.getByRole('button', { name: 'Créer 6 recettes avec ces filtres' });
   await page.mouse.move(200, 500);
   // The list draws its foot once it comes near.
-  await eventually(async () => {
+  await waitUntil(page, 'the catalogue draws its creation button', async () => {
     if ((await create.count()) > 0) return true;
     await page.mouse.wheel(0, 1500);
     return false;
   });
   await create.scrollIntoViewIfNeeded();
-  await eventually(() => isInView(page, create));
+  await waitUntil(page, 'the creation button is in view', () => isInView(page, create));
   await create.click();
 }
 
@@ -149,7 +141,7 @@ test('created recipes come into view, scale, start within the stepper, show roun
   await createFromTheBottom(page);
   const riz = page.getByRole('button', { name: RIZ.title, exact: true });
   await riz.waitFor();
-  await eventually(() => isInView(page, riz));
+  await waitUntil(page, 'the first created recipe is in view', () => isInView(page, riz));
   expect(await page.getByTestId('form-message').count()).toBe(0);
   await riz.getByText(RIZ_SHARES, { exact: true }).waitFor();
   // The card and its heart take only what the web understands; the share bar is hidden there too.
@@ -163,7 +155,7 @@ test('created recipes come into view, scale, start within the stepper, show roun
   const notice = page.getByText('1 recette créée sur 6 demandées.');
   await notice.waitFor();
   const compote = page.getByRole('button', { name: COMPOTE.title, exact: true });
-  await eventually(async () => (await isInView(page, notice)) && (await isInView(page, compote)));
+  await waitUntil(page, 'the notice and the created recipe are in view', async () => (await isInView(page, notice)) && (await isInView(page, compote)));
 
   // Figures stored with more decimals than the screens show.
   const [chili] = await selectRows<{ id: string }>('recipe_catalog', `title=eq.${encodeURIComponent(CHILI.title)}&select=id`);

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './testing/browser';
+import { closeReleaseNews } from './testing/closeReleaseNews';
 import { openSignedIn, signedInAccount, type SignedInAccount } from './testing/session';
 
 // The component kit on the web build: it hands the page only what a browser
@@ -45,9 +46,7 @@ function unknownAttributes(page: Page): Promise<string[]> {
 async function open(path: string, heading: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await openSignedIn(browser, account, path);
   await opened.page.getByRole('heading', { name: heading, exact: true }).first().waitFor();
-  const news = opened.page.getByRole('button', { name: 'C’est parti' });
-  await news.click();
-  await news.waitFor({ state: 'hidden' });
+  await closeReleaseNews(opened.page);
   return opened;
 }
 

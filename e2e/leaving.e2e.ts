@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { createAccountPastFirstRun, selectRows, uniqueEmail } from './testing/accounts';
-import { env, launchBrowser, openPage } from './testing/browser';
-import { nodeClient } from './testing/nodeClient';
+import { selectRows } from './testing/accounts';
+import { launchBrowser, openPage } from './testing/browser';
+import { signedInAccount } from './testing/session';
 import { signInToHome } from './testing/signInToHome';
 
 // A household member's month on one browser, then the ways out: the
@@ -30,11 +30,7 @@ interface Member {
 
 /** An account past its first run with `item` on its list and, when asked, products it ate and threw away. */
 async function member(label: string, item: string, ended: { consumed: number; wasted: number } = { consumed: 0, wasted: 0 }): Promise<Member> {
-  const email = uniqueEmail(label);
-  const id = await createAccountPastFirstRun(email, PASSWORD);
-  const client = nodeClient(env.anonKey());
-  const signIn = await client.auth.signInWithPassword({ email, password: PASSWORD });
-  if (signIn.error) throw signIn.error;
+  const { id, email, client } = await signedInAccount(label, PASSWORD);
   const listed = await client.from('shopping_items').insert({ name: item });
   if (listed.error) throw listed.error;
   const statuses = [...Array<string>(ended.consumed).fill('consumed'), ...Array<string>(ended.wasted).fill('wasted')];

@@ -2,8 +2,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
 import { env, launchBrowser } from './testing/browser';
+import { closeReleaseNews } from './testing/closeReleaseNews';
 import { cutLabels } from './testing/cutLabels';
 import { openSignedIn, signedInAccount, type SignedInAccount } from './testing/session';
+import { waitForScrolledToEnd, waitForSheetRisen, waitUntil } from './testing/waits';
 
 // A phone 360 points wide, the narrowest the app is drawn for: every label of
 // every screen, sheet and notice reads whole, none cut by an ellipsis or
@@ -38,21 +40,30 @@ afterAll(async () => {
 async function narrowPage(path: string): Promise<{ page: Page; errors: string[] }> {
   const opened = await openSignedIn(browser, account, path);
   await opened.page.setViewportSize({ width: 360, height: 780 });
-  const news = opened.page.getByRole('button', { name: 'C’est parti' });
-  await news.waitFor({ timeout: 15_000 }).catch(() => undefined);
-  if (await news.isVisible()) {
-    await news.click();
-    await news.waitFor({ state: 'hidden' });
-  }
+  await closeReleaseNews(opened.page);
   return opened;
 }
 
 /** The cut labels of what is shown once it has settled, each named with where it was seen. */
 async function cutOn(page: Page, where: string): Promise<string[]> {
-  // What rises, fades or zooms in has come to rest.
-  await page.waitForTimeout(900);
+  // What rises, fades or zooms in has come to rest: an open sheet stands at
+  // its place; elsewhere the page gives the same answer on two frames in a row.
+  let labels: string[] = [];
+  if ((await page.getByTestId('bottom-sheet').count()) > 0) {
+    await waitForSheetRisen(page);
+    labels = await cutLabels(page);
+  } else {
+    let previous: string | undefined;
+    await waitUntil(page, `the labels of « ${where} » settle`, async () => {
+      labels = await cutLabels(page);
+      const answer = JSON.stringify(labels);
+      const settled = answer === previous;
+      previous = answer;
+      return settled;
+    });
+  }
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${where}.png` });
-  return (await cutLabels(page)).map((label) => `${where} : ${label}`);
+  return labels.map((label) => `${where} : ${label}`);
 }
 
 async function visit(page: Page, path: string, ready: string | RegExp): Promise<void> {
@@ -69,9 +80,10 @@ test('no label is cut on the tabs and the product’s screens, sheets and notice
   // At the end of the list, the last row's date is clear of the add button.
   await page.mouse.move(180, 400);
   await page.mouse.wheel(0, 5000);
-  await page.waitForTimeout(500);
+  const last = page.getByRole('button', { name: /^Pommes, / });
+  await waitForScrolledToEnd(last);
   const add = await page.getByRole('button', { name: 'Ajouter un produit' }).boundingBox();
-  const lastRow = await page.getByRole('button', { name: /^Pommes, / }).boundingBox();
+  const lastRow = await last.boundingBox();
   if (!add || !lastRow) throw new Error('no add button or no last row');
   expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(add.y);
   await page.getByRole('button', { name: 'Ajouter un produit' }).click();

@@ -1,9 +1,10 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import { addDays, startOfToday, toISODate } from '../src/pantry/model/dates';
 import { selectRows } from './testing/accounts';
 import { env, launchBrowser } from './testing/browser';
 import { fakeModel, modelAnswer } from './testing/fakeModel';
+import { closeReleaseNews } from './testing/closeReleaseNews';
 import { TINY_PNG } from './testing/picture';
 import { openSignedIn, signedInAccount } from './testing/session';
 
@@ -23,13 +24,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The release news a first start shows, over whatever screen it opened on, closed. */
-async function closeNews(page: Page) {
-  const news = page.getByRole('button', { name: 'C’est parti' });
-  await news.click();
-  await news.waitFor({ state: 'hidden' });
-}
-
 const refuse = (route: Route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"XX000","message":"boom"}' });
 
 test('the weekly review opened while the inventory cannot load: its placeholder, the load’s sentence and a retry, then the review', async () => {
@@ -43,7 +37,7 @@ test('the weekly review opened while the inventory cannot load: its placeholder,
   const held: Route[] = [];
   let reads: 'held' | 'refused' | 'through' = 'held';
   const { page, errors } = await openSignedIn(browser, account, '/');
-  await closeNews(page);
+  await closeReleaseNews(page);
   // The home tab has loaded and cached the inventory: that copy goes, as on a phone that never loaded it.
   await page.getByText('Carottes').first().waitFor();
   await page.evaluate(() => window.localStorage.removeItem('zv.cache.inventory'));
@@ -80,7 +74,7 @@ test('with the product database down, a search still shows what the user paid fo
   if (saved.error) throw saved.error;
 
   const { page, errors } = await openSignedIn(browser, account, '/prices');
-  await closeNews(page);
+  await closeReleaseNews(page);
   // The outside services are down; no request leaves the machine.
   await page.route(
     (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
@@ -111,7 +105,7 @@ test('a receipt imported from the files goes through the document picker and bec
   );
 
   const { page, errors } = await openSignedIn(browser, account, '/receipt');
-  await closeNews(page);
+  await closeReleaseNews(page);
   await page.getByText('Pas de caméra ici').waitFor();
   await page.getByRole('button', { name: 'Importer une image du ticket' }).click();
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Depuis mes fichiers' }).click()]);

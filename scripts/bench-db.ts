@@ -1,7 +1,7 @@
 // Measures what row-level security costs the inventory read, as the catalogue
-// of products grows and whoever holds it. For two shapes of the user base
-// (63 owners in households of 3, and 2,000 owners) and three sizes of the
-// products table (1,000, 10,000 and 100,000 rows, a quarter of them ended),
+// of products grows and however many hold it. For two shapes of the user base
+// (63 owners and 2,000 owners, both in households of three) and three sizes
+// of the products table (1,000, 10,000 and 100,000 rows, a quarter of them ended),
 // it times, in one run, the statement the local backend's REST layer sends
 // for the app's inventory read (products in stock by expiry date, first page
 // of 1,000 rows) as a member of a household under row-level security, against
@@ -74,7 +74,6 @@ async function loadOwners(db: Database, owners: number): Promise<{ household: Me
   let household: Member[] = [];
   for (let start = 0; start < members.length; start += HOUSEHOLD_SIZE) {
     const [founder, ...others] = members.slice(start, start + HOUSEHOLD_SIZE) as [Member, ...Member[]];
-    if (others.length === 0) continue; // alone: no household needed
     const made = await asMember(db, founder, (tx) =>
       tx.query<{ h: { invite_code: string } }>(`select public.create_household($1) as h`, [`Foyer ${start}`]),
     );

@@ -23,6 +23,8 @@ import { negotiate, parseQuery } from '../local-backend/rest/query';
 import { planRpc } from '../local-backend/rest/rpc-plan';
 import { schemaCacheFor } from '../local-backend/rest/schema-cache';
 import { openTestDatabase } from '../local-backend/testing/database';
+import { DEFAULT_FILTERS, type RecipeFilters } from '../src/cooking/recipes/recipeFilters';
+import { searchArguments, type SearchArguments } from '../src/cooking/recipes/searchArguments';
 
 import { median } from './lib/median';
 import { seededRandom } from './lib/seededRandom';
@@ -63,38 +65,34 @@ const RARE = 'safran';
 
 interface Search {
   label: string;
-  body: Record<string, unknown>;
+  body: SearchArguments;
 }
 
-/** What the recipes tab sends: every parameter, at its default unless the search sets it. */
-const search = (label: string, set: Record<string, unknown>): Search => ({
+/** What the recipes tab sends for its filters, at their defaults unless the search sets them. */
+const search = (label: string, set: Partial<RecipeFilters>): Search => ({
   label,
-  body: {
-    p_query: null, p_max_minutes: null, p_diet: null, p_meal_type: null,
-    p_min_protein_pct: 0, p_max_carbs_pct: 100, p_max_fat_pct: 100, p_favorites_only: false, p_limit: 60,
-    ...set,
-  },
+  body: searchArguments({ ...DEFAULT_FILTERS, ...set }),
 });
 
 const SEARCHES: Search[] = [
   search('catalogue sans filtre', {}),
-  search('type de repas (dessert)', { p_meal_type: 'dessert' }),
-  search('15 minutes au plus', { p_max_minutes: 15 }),
-  search('régime (vegan)', { p_diet: 'vegan' }),
-  search('selon mes objectifs', { p_min_protein_pct: 25, p_max_fat_pct: 35 }),
-  search('filtres ensemble', { p_meal_type: 'plat', p_max_minutes: 30, p_diet: 'vegetarien' }),
-  search('favoris', { p_favorites_only: true }),
-  search('favoris et type de repas', { p_favorites_only: true, p_meal_type: 'plat' }),
-  search('début de saisie (po)', { p_query: 'po' }),
-  search('texte courant (poulet)', { p_query: 'poulet' }),
-  search('texte accentué (CRÈME)', { p_query: 'CRÈME' }),
-  search('deux mots (tarte pommes)', { p_query: 'tarte pommes' }),
-  search(`mot rare (${RARE})`, { p_query: RARE }),
-  search('ingrédient seul (cumin)', { p_query: 'cumin' }),
-  search('texte introuvable (poulett)', { p_query: 'poulett' }),
-  search('lettres introuvables (zq)', { p_query: 'zq' }),
-  search('texte et filtres (gratin, végétarien)', { p_query: 'gratin', p_diet: 'vegetarien' }),
-  search('texte et favoris (tarte)', { p_query: 'tarte', p_favorites_only: true }),
+  search('type de repas (dessert)', { mealType: 'dessert' }),
+  search('15 minutes au plus', { maxMinutes: 15 }),
+  search('régime (vegan)', { diet: 'vegan' }),
+  search('selon mes objectifs', { minProtein: 25, maxFat: 35 }),
+  search('filtres ensemble', { mealType: 'plat', maxMinutes: 30, diet: 'vegetarien' }),
+  search('favoris', { favoritesOnly: true }),
+  search('favoris et type de repas', { favoritesOnly: true, mealType: 'plat' }),
+  search('début de saisie (po)', { query: 'po' }),
+  search('texte courant (poulet)', { query: 'poulet' }),
+  search('texte accentué (CRÈME)', { query: 'CRÈME' }),
+  search('deux mots (tarte pommes)', { query: 'tarte pommes' }),
+  search(`mot rare (${RARE})`, { query: RARE }),
+  search('ingrédient seul (cumin)', { query: 'cumin' }),
+  search('texte introuvable (poulett)', { query: 'poulett' }),
+  search('lettres introuvables (zq)', { query: 'zq' }),
+  search('texte et filtres (gratin, végétarien)', { query: 'gratin', diet: 'vegetarien' }),
+  search('texte et favoris (tarte)', { query: 'tarte', favoritesOnly: true }),
 ];
 
 function pick<T>(random: () => number, items: readonly T[]): T {

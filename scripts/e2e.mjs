@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bin, launchTypeScript, run } from './lib/processes.mjs';
+import { bin, run, startBackendProcess, startJsonLineProcess } from './lib/processes.mjs';
 import { serveStatic } from './lib/static-server.mjs';
 
 const exportEnv = { EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
@@ -18,17 +18,17 @@ let failed = false;
 try {
   // The AI functions answer through a fake model on loopback, which the tests
   // drive from their own process.
-  model = launchTypeScript('local-backend/testing/fakeModelMain.ts', { echo: false, name: 'Le faux modèle' });
-  const modelInfo = await model.ready;
+  // A start that fails has stopped what it started already.
+  model = await startJsonLineProcess('local-backend/testing/fakeModelMain.ts', { echo: false, name: 'Le faux modèle' });
+  const modelInfo = model.info;
   // The browser tests get an embedded database of their own, whatever CI's
   // DATABASE_URL says.
-  backend = launchTypeScript('local-backend/main.ts', {
+  backend = await startBackendProcess({
     args: ['--port', '0', '--data', dataDir, '--quiet'],
     env: { DATABASE_URL: '', GEMINI_API_KEY: 'e2e-fake-key', GEMINI_MODEL: 'fake-model', GEMINI_BASE_URL: modelInfo.url },
     echo: false,
-    name: 'Le serveur local',
   });
-  const backendInfo = await backend.ready;
+  const backendInfo = backend.info;
 
   // Builds of this run only, so that two runs at once never serve each other's.
   const configured = path.join(dataDir, 'web');

@@ -10,6 +10,7 @@ import { nodeClient } from './nodeClient';
 
 export interface SignedInAccount {
   id: string;
+  email: string;
   client: SupabaseClient;
   /** The stored session, as the web build keeps it in the browser. */
   session: [key: string, value: string];
@@ -26,7 +27,7 @@ export async function signedInAccount(label: string, password: string): Promise<
   if (signIn.error) throw signIn.error;
   const session = [...storage.entries()].find(([name]) => name.endsWith('-auth-token'));
   if (!session) throw new Error('no stored session');
-  return { id, client, session };
+  return { id, email, client, session };
 }
 
 /** A page of a new context, signed in with the account's session, on `path` of the app. */

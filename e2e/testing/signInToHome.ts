@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { env } from './browser';
+import { closeReleaseNews } from './closeReleaseNews';
 
 /** Signs in on the sign-in screen as an account past its first run, and closes the release news the first start shows. */
 export async function signInToHome(page: Page, email: string, password: string): Promise<void> {
@@ -9,7 +10,5 @@ export async function signInToHome(page: Page, email: string, password: string):
   await page.getByLabel('Mot de passe', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await page.waitForURL((url) => url.pathname === '/');
-  const news = page.getByRole('button', { name: 'C’est parti' });
-  await news.click();
-  await news.waitFor({ state: 'hidden' });
+  await closeReleaseNews(page);
 }

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 /** The limit of one wait: Playwright's own default. */
-export const WAIT_MS = 30_000;
+const WAIT_MS = 30_000;
 
 /** `fetch` for the test process's own requests, each given up past the limit rather than waited on for ever. */
 export const fetchWithLimit: typeof fetch = (input, init) => fetch(input, { ...init, signal: init?.signal ?? AbortSignal.timeout(WAIT_MS) });

@@ -22,13 +22,13 @@ import path from 'node:path';
 import type { Queryable } from '../../local-backend/db/database';
 import { REPO_ROOT } from '../../local-backend/db/setup';
 
-export const SCHEMA = 'public';
+const SCHEMA = 'public';
 
 /** Where the app reads the types from. */
-export const TYPES_FILE = path.join(REPO_ROOT, 'src', 'foundation', 'backend', 'database.types.ts');
+const TYPES_FILE = path.join(REPO_ROOT, 'src', 'foundation', 'backend', 'database.types.ts');
 
 /** Where the server functions read them from (they cannot import the app's modules). */
-export const FUNCTIONS_TYPES_FILE = path.join(REPO_ROOT, 'supabase', 'functions', '_shared', 'database.types.ts');
+const FUNCTIONS_TYPES_FILE = path.join(REPO_ROOT, 'supabase', 'functions', '_shared', 'database.types.ts');
 
 /** Every copy of the types, each written whole from the same schema. */
 export const TYPES_FILES = [TYPES_FILE, FUNCTIONS_TYPES_FILE] as const;
@@ -37,7 +37,7 @@ export const TYPES_FILES = [TYPES_FILE, FUNCTIONS_TYPES_FILE] as const;
  * Not-null columns without a default that the tables' before-insert triggers
  * set: a client leaves them out. Keep in step with the migrations' triggers.
  */
-export const FILLED_ON_INSERT: Readonly<Record<string, readonly string[]>> = {
+const FILLED_ON_INSERT: Readonly<Record<string, readonly string[]>> = {
   products: ['user_id', 'zone', 'date_type', 'expiry_date', 'date_source'],
   receipts: ['user_id', 'purchased_on'],
   receipt_lines: ['user_id'],

@@ -15,13 +15,13 @@ const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
  * limit (three minutes), so that a start that hangs fails with its own
  * message and leaves nothing behind, before the hook gives up on it.
  */
-export const START_TIMEOUT_MS = 120_000;
+const START_TIMEOUT_MS = 120_000;
 
 /** How long a stopped process tree has to end after SIGTERM before it gets SIGKILL. */
 const STOP_GRACE_MS = 5_000;
 
 /** The first line that holds a JSON object, parsed. */
-export function jsonLine(line) {
+function jsonLine(line) {
   if (!line.startsWith('{')) return undefined;
   try {
     return JSON.parse(line);

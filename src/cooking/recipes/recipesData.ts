@@ -7,39 +7,18 @@ import { logFailure } from '@/foundation/logging/logFailure';
 
 import { readCatalogRecipes, type CatalogRecipe } from './catalogRecipe';
 import type { RecipeFilters } from './recipeFilters';
+import { searchArguments } from './searchArguments';
 
 export const RECIPES_MESSAGES = {
   search: 'La recherche a échoué. Vérifie ta connexion.',
   favorite: 'Le favori n’a pas été enregistré.',
 } as const;
 
-/** The most results one search shows. */
-export const SEARCH_LIMIT = 60;
-
 /** The columns of a recipe as the app reads it. */
 export const CATALOG_COLUMNS =
   'id, title, summary, meal_type, duration_minutes, servings, difficulty, diets, ingredients, steps, kcal, protein_g, carbs_g, fat_g, fiber_g, fruit_veg_portions, protein_pct, carbs_pct, fat_pct';
 
 type SearchArgs = Database['public']['Functions']['search_recipes']['Args'];
-
-/** Every parameter of `search_recipes`, none left out: a null one means "any". */
-export type SearchArguments = { [Name in keyof SearchArgs]-?: SearchArgs[Name] | null };
-
-/** The parameters a search sends for `filters`: the query without its surrounding blanks, none when nothing is left. */
-export function searchArguments(filters: RecipeFilters): SearchArguments {
-  const query = filters.query.trim();
-  return {
-    p_query: query === '' ? null : query,
-    p_max_minutes: filters.maxMinutes,
-    p_diet: filters.diet,
-    p_meal_type: filters.mealType,
-    p_min_protein_pct: filters.minProtein,
-    p_max_carbs_pct: filters.maxCarbs,
-    p_max_fat_pct: filters.maxFat,
-    p_favorites_only: filters.favoritesOnly,
-    p_limit: SEARCH_LIMIT,
-  };
-}
 
 /**
  * The catalogue's recipes that meet `filters`, in the backend's order, each
