@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AiCallError } from '@/foundation/ai/aiErrors';
+import { BackendError } from '@/foundation/backend/BackendError';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { deferred } from '@/foundation/testing/deferred';
@@ -60,10 +61,7 @@ jest.mock('./receiptCamera', () => {
 jest.mock('./receiptImage', () => ({ pickImage: jest.fn() }));
 jest.mock('./receiptFile', () => ({ pickImageFile: jest.fn() }));
 jest.mock('./receiptScan', () => ({ scanPicture: jest.fn() }));
-jest.mock('./receiptData', () => ({
-  RECEIPT_MESSAGES: { save: 'Le ticket n’a pas pu être archivé.' },
-  saveReceipt: jest.fn(async () => ({ id: 'r1' })),
-}));
+jest.mock('./receiptData', () => ({ saveReceipt: jest.fn(async () => ({ id: 'r1' })) }));
 jest.mock('@/foundation/ai/invokeAi', () => ({ ...jest.requireActual('@/foundation/ai/aiErrors'), invokeAi: jest.fn() }));
 jest.mock('@/pantry/scan/appSettings', () => ({ openAppSettings: jest.fn() }));
 
@@ -373,23 +371,38 @@ describe('saving a receipt', () => {
 
   test('the archive refused: the bought items are ticked all the same, and the failure is told apart', async () => {
     mockShopping.items = [shoppingItemFixture({ id: 'milk', name: 'Lait' })];
-    archive.mockRejectedValueOnce(new Error('Le ticket n’a pas pu être archivé.'));
+    const failure = new Error('Le ticket n’a pas pu être archivé.');
+    archive.mockRejectedValueOnce(failure);
     await openReview();
     await press('Ajouter 3 produits');
     expect(mockShopping.toggle).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls).toEqual([['Ticket non archivé :', 'Le ticket n’a pas pu être archivé.']]);
+    expect(warn.mock.calls).toEqual([['Ticket non archivé :', failure]]);
     expect(haptics.success).toHaveBeenCalledTimes(2);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test('a tick refused: the receipt stays archived, its own warning, and the save completes', async () => {
     mockShopping.items = [shoppingItemFixture({ id: 'milk', name: 'Lait' }), shoppingItemFixture({ id: 'bread', name: 'Pain' })];
-    mockShopping.toggle.mockRejectedValueOnce(new Error('Le changement n’a pas été enregistré.'));
+    const failure = new TypeError('Network request failed');
+    mockShopping.toggle.mockRejectedValueOnce(failure);
     await openReview();
     await press('Ajouter 3 produits');
     expect(archive).toHaveBeenCalledTimes(1);
     expect(mockShopping.toggle).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls).toEqual([['Courses non cochées :', 'Le changement n’a pas été enregistré.']]);
+    // Traced as it came, its name with it.
+    expect(warn.mock.calls).toEqual([['Courses non cochées :', failure]]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('an archive refused by the backend leaves the one trace its error left when made', async () => {
+    const answer = { code: 'XX000', message: 'boom' };
+    archive.mockImplementationOnce(async () => {
+      throw new BackendError('Le ticket n’a pas pu être archivé.', answer);
+    });
+    await openReview();
+    await press('Ajouter 3 produits');
+    expect(warn.mock.calls).toEqual([['Le ticket n’a pas pu être archivé.', answer]]);
+    expect(haptics.success).toHaveBeenCalledTimes(2);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
