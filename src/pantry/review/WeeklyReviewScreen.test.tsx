@@ -221,12 +221,27 @@ describe('opened before the inventory is known, as the Sunday reminder does at a
     expect(screen.queryByText('Rien à vérifier')).toBeNull();
     expect(screen.queryByText('Ton inventaire est vide (hors congélateur).')).toBeNull();
 
+    // A retry still without network: the shape while it runs, then the sentence again, with a warning.
+    const warning = jest.spyOn(haptics, 'warning').mockImplementation(() => undefined);
+    const retryGate = deferred<void>();
+    network.state = 'held';
+    network.held = retryGate.promise;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(screen.getByLabelText('Chargement de ton inventaire')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger ton inventaire.')).toBeNull();
+    network.state = 'down';
+    await act(async () => retryGate.resolve());
+    await waitFor(() => expect(screen.getByText('Impossible de charger ton inventaire.')).toBeOnTheScreen());
+    await waitFor(() => expect(warning).toHaveBeenCalledTimes(1));
+
     network.state = 'up';
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     await waitFor(() => expect(box('Carottes, encore là')).toBeOnTheScreen());
+    expect(warning).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Tout est correct' })).toBeOnTheScreen();
     // The presumed read failed with the first load: the retry brings it too.
     await waitFor(() => expect(screen.getByText('Confiance : 90 %')).toBeOnTheScreen());
     warn.mockRestore();
+    warning.mockRestore();
   });
 });
