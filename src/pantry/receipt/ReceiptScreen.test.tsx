@@ -14,7 +14,7 @@ import { shoppingItemFixture } from '@/shopping/testing/shoppingItemFixture';
 import type { CameraAccess } from './receiptCamera';
 import { saveReceipt } from './receiptData';
 import { pickImageFile } from './receiptFile';
-import { pickImage } from './receiptImage';
+import { pickImage, type PickedImage } from './receiptImage';
 import { scanPicture } from './receiptScan';
 import ReceiptScreen from './ReceiptScreen';
 import type { ScannedItem, ScanResult } from './scannedItems';
@@ -58,6 +58,12 @@ jest.mock('./receiptCamera', () => {
     useReceiptCameraAccess: () => ({ access: mockCamera.access, ask: mockCamera.ask }),
   };
 });
+let mockGallerySeparate = true;
+jest.mock('./gallerySeparate', () => ({
+  get GALLERY_SEPARATE() {
+    return mockGallerySeparate;
+  },
+}));
 jest.mock('./receiptImage', () => ({ pickImage: jest.fn() }));
 jest.mock('./receiptFile', () => ({ pickImageFile: jest.fn() }));
 jest.mock('./receiptScan', () => ({ scanPicture: jest.fn() }));
@@ -93,6 +99,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
+  mockGallerySeparate = true;
   mockStamp = '2026-01-01T08:00:00Z';
   mockCamera.access = { status: 'granted' };
   mockCamera.onReady = undefined;
@@ -175,6 +182,23 @@ describe('before a picture', () => {
     expect(pickFile).toHaveBeenCalledTimes(2);
     expect(pick).not.toHaveBeenCalled();
     expect(haptics.light).toHaveBeenCalledTimes(2);
+    expect(scan).toHaveBeenCalledWith('receipt', { imageBase64: 'UE5H', mimeType: 'image/png' });
+  });
+
+  test('where the gallery is the file chooser (the web build), the import opens the files at once, inside the press', async () => {
+    mockGallerySeparate = false;
+    mockCamera.access = { status: 'unsupported' };
+    const chosen = deferred<PickedImage>();
+    pickFile.mockReturnValueOnce(chosen.promise);
+    await render();
+    act(() => {
+      fireEvent.press(button('Importer une image du ticket'));
+      // A browser opens its file chooser only while the press is handled.
+      expect(pickFile).toHaveBeenCalledTimes(1);
+    });
+    expect(screen.queryByRole('button', { name: 'Depuis la galerie' })).toBeNull();
+    await act(async () => chosen.resolve({ status: 'picked', base64: 'UE5H', mimeType: 'image/png' }));
+    expect(pick).not.toHaveBeenCalled();
     expect(scan).toHaveBeenCalledWith('receipt', { imageBase64: 'UE5H', mimeType: 'image/png' });
   });
 

@@ -20,6 +20,7 @@ import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { openAppSettings } from '@/pantry/scan/appSettings';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
 
+import { GALLERY_SEPARATE } from './gallerySeparate';
 import { ImportSourceSheet } from './ImportSourceSheet';
 import { ReceiptCamera, useReceiptCameraAccess, type ReceiptCameraHandle } from './receiptCamera';
 import { saveReceipt } from './receiptData';
@@ -199,15 +200,19 @@ export default function ReceiptScreen() {
 
   const texts = MODE_TEXTS[mode];
   const importLabel = texts.importLabel;
-  const openSources = () => setSourcesOpen(true);
-  const sourcesSheet = (
+  const openSources = () => {
+    if (GALLERY_SEPARATE) setSourcesOpen(true);
+    // Still inside the press: a browser opens its file chooser only then.
+    else void importImage('files');
+  };
+  const sourcesSheet = GALLERY_SEPARATE ? (
     <ImportSourceSheet
       visible={sourcesOpen}
       title={importLabel}
       onClose={() => setSourcesOpen(false)}
       onPick={(source) => void importImage(source)}
     />
-  );
+  ) : null;
 
   switch (state.kind) {
     case 'analyzing':
