@@ -2,16 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  createConfirmedUser,
-  refusedResponse,
-  serviceClient,
-  setTestClient,
-  signedInClient,
-  TEST_PASSWORD,
-  testClient,
-  uniqueEmail,
-} from '@/foundation/backend/testing/testBackend';
+import { nodeFetch } from '@/foundation/backend/testing/backendService';
+import { refusedResponse, serviceClient, setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
 import { deferred } from '@/foundation/testing/deferred';
 import { AccountScope } from '@/foundation/session/AccountScope';
 import { haptics } from '@/foundation/theme';
@@ -177,13 +169,9 @@ test('with only frozen products: the empty state and no button, the presumed sec
 });
 
 describe('opened before the inventory is known, as the Sunday reminder does at a cold start', () => {
-  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
-
   /** A signed-in account whose product reads wait while the network is held, and are refused while it is down. */
   async function signInBehind(network: { state: 'up' | 'held' | 'down'; held: Promise<void> }): Promise<Client> {
-    const email = uniqueEmail();
-    const userId = await createConfirmedUser(email);
-    const client = testClient(undefined, {
+    const client = await signedInClient(undefined, undefined, {
       fetch: async (input, init) => {
         if (String(input instanceof Request ? input.url : input).includes('/rest/v1/products?')) {
           if (network.state === 'held') await network.held;
@@ -193,11 +181,9 @@ describe('opened before the inventory is known, as the Sunday reminder does at a
         return nodeFetch(input, init);
       },
     });
-    const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-    if (error) throw error;
     setTestClient(client);
-    mockUserId = userId;
-    return Object.assign(client, { userId });
+    mockUserId = client.userId;
+    return client;
   }
 
   test('a placeholder while the first load runs, its sentence and a retry when it failed, then the review', async () => {
