@@ -124,11 +124,9 @@ test('no label is cut on the tabs and the product’s screens, sheets and notice
     await visit(page, path, ready);
     cut.push(...(await cutOn(page, where)));
   }
+  // In a browser the import opens the file chooser at once: its sheet of sources is the phone's alone.
   await visit(page, '/receipt', 'Pas de caméra ici');
   cut.push(...(await cutOn(page, 'ticket')));
-  await page.getByRole('button', { name: 'Importer une image du ticket' }).click();
-  await page.getByRole('button', { name: 'Depuis mes fichiers' }).waitFor();
-  cut.push(...(await cutOn(page, 'import')));
 
   expect(cut).toEqual([]);
   expect(errors).toEqual([]);

@@ -107,8 +107,11 @@ test('a receipt imported from the files goes through the document picker and bec
   const { page, errors } = await openSignedIn(browser, account, '/receipt');
   await closeReleaseNews(page);
   await page.getByText('Pas de caméra ici').waitFor();
-  await page.getByRole('button', { name: 'Importer une image du ticket' }).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Depuis mes fichiers' }).click()]);
+  // In a browser the gallery is the file chooser too: the import opens the files at once.
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer une image du ticket' }).click(),
+  ]);
   expect(chooser.isMultiple()).toBe(false);
   expect(await chooser.element().getAttribute('accept')).toBe('image/*');
   await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: TINY_PNG });

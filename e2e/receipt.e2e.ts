@@ -64,10 +64,12 @@ test('a receipt imported from the files becomes products, an archived receipt an
   await page.getByRole('button', { name: 'Photographier un ticket' }).click();
   await page.waitForURL((url) => url.pathname === '/receipt');
 
-  // The web build offers no camera: the picture is chosen from the files.
+  // The web build offers no camera: the picture is chosen from the files, which the import opens at once.
   await page.getByText('Pas de caméra ici').waitFor();
-  await page.getByRole('button', { name: 'Importer une image du ticket' }).click();
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Depuis la galerie' }).click()]);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Importer une image du ticket' }).click(),
+  ]);
   await chooser.setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: TINY_PNG });
 
   await page.getByText('C’est bien ça ?').waitFor();

@@ -114,6 +114,11 @@ pair<{
 }>('identical');
 
 pair<{
+  base: typeof import('@/pantry/receipt/gallerySeparate');
+  web: typeof import('@/pantry/receipt/gallerySeparate.web');
+}>('identical');
+
+pair<{
   base: typeof import('@/pantry/receipt/receiptCamera');
   web: typeof import('@/pantry/receipt/receiptCamera.web');
 }>('identical');

@@ -76,14 +76,19 @@ export async function createConfirmedUser(
   return data.user.id;
 }
 
-/** A client signed in as a new confirmed account, with that account's id. */
+/**
+ * A client signed in as a new confirmed account, with that account's id;
+ * `options` as `testClient` takes them (a `fetch` of the test's own also
+ * carries the sign-in).
+ */
 export async function signedInClient(
   backend: BackendAddress,
   email = uniqueEmail(),
   password = TEST_PASSWORD,
+  options: TestClientOptions = {},
 ): Promise<SupabaseClient & { userId: string }> {
   const userId = await createConfirmedUser(backend, email, password);
-  const client = testClient(backend);
+  const client = testClient(backend, undefined, options);
   const { error } = await client.auth.signInWithPassword({ email, password });
   if (error) throw error;
   return Object.assign(client, { userId });

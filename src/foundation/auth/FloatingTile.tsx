@@ -13,7 +13,7 @@ import Animated, {
 
 import { BOB_DISTANCE, BOB_LEG_MS, useTileArt, type FloatingTileProps } from './tiles';
 
-export { BOB_DISTANCE, BOB_LEG_MS, TileArtProvider, type FloatingTileProps, type TileArt } from './tiles';
+export { TileArtProvider, type FloatingTileProps, type TileArt } from './tiles';
 
 const bobEasing = Easing.inOut(Easing.sin);
 

@@ -1,30 +1,13 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { useReduceMotion } from '@/foundation/kit/useReduceMotion';
 
 import { BOB_DISTANCE, BOB_LEG_MS, useTileArt, type FloatingTileProps } from './tiles';
 
-export { BOB_DISTANCE, BOB_LEG_MS, TileArtProvider, type FloatingTileProps, type TileArt } from './tiles';
+export { TileArtProvider, type FloatingTileProps, type TileArt } from './tiles';
 
 const bobEasing = Easing.inOut(Easing.sin);
-
-/** The browser's reduce-motion setting, followed live. */
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let current = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => {
-        if (current) setReduce(enabled);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      current = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
-}
 
 /**
  * One category picture floating in the sign-in band, bobbing up and back for

@@ -1,15 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { PAGING_ATTEMPTS, readAllPages } from './readAllPages';
-import {
-  TEST_PASSWORD,
-  createConfirmedUser,
-  recordingClient,
-  refusedResponse,
-  testBackend,
-  testClient,
-  uniqueEmail,
-} from './testing/testBackend';
+import { recordingClient, refusedResponse, signedInClient, testBackend } from './testing/testBackend';
 
 // Pages of a few rows over products of a real account on the run's local
 // backend, where a page of 1,000 would need thousands of rows.
@@ -50,10 +42,8 @@ async function expected(client: SupabaseClient): Promise<Row[]> {
  * between two pages).
  */
 async function clientChangingBefore(change: (from: number, client: SupabaseClient) => Promise<void>): Promise<SupabaseClient> {
-  const email = uniqueEmail();
-  await createConfirmedUser(email);
   let self: SupabaseClient | null = null;
-  const client = testClient(undefined, {
+  self = await signedInClient(undefined, undefined, {
     fetch: async (input, init) => {
       const url = new URL(String(input instanceof Request ? input.url : input));
       const offset = Number(url.searchParams.get('offset') ?? '0');
@@ -61,10 +51,7 @@ async function clientChangingBefore(change: (from: number, client: SupabaseClien
       return testBackend.fetch!(input, init);
     },
   });
-  const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-  if (error) throw error;
-  self = client;
-  return client;
+  return self;
 }
 
 test.each([

@@ -4,6 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { motion } from '@/foundation/theme/tokens';
 
 import type { EntranceProps } from './Entrance';
+import { useReduceMotion } from './useReduceMotion';
 
 export type { EntranceProps } from './Entrance';
 
@@ -16,9 +17,16 @@ const SLIDE = 25;
  * the signed-out screens load no animation library.
  */
 export function Entrance({ delay = 0, duration = motion.slow, slide = true, style, ...view }: EntranceProps) {
-  const [progress] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
+  const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
 
   useEffect(() => {
+    // With motion reduced the block is in place at once, as on the phone,
+    // also when the setting is heard while it runs.
+    if (reduceMotion) {
+      progress.setValue(1);
+      return undefined;
+    }
     const entrance = Animated.timing(progress, {
       toValue: 1,
       delay,
@@ -28,8 +36,8 @@ export function Entrance({ delay = 0, duration = motion.slow, slide = true, styl
     });
     entrance.start();
     return () => entrance.stop();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first drawn
-  }, []);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when first drawn; again only to end it at once
+  }, [reduceMotion]);
 
   const moving = slide ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [SLIDE, 0] }) }] } : null;
   return <Animated.View {...view} style={[style, { opacity: progress }, moving]} />;

@@ -4,6 +4,7 @@ import { Animated, StyleSheet } from 'react-native';
 import { motion } from '@/foundation/theme';
 
 import type { PressHighlightProps } from './PressHighlight';
+import { useReduceMotion } from './useReduceMotion';
 
 export type { PressHighlightProps } from './PressHighlight';
 
@@ -13,17 +14,20 @@ export type { PressHighlightProps } from './PressHighlight';
  * it fades on the page's own animation loop.
  */
 export function PressHighlight({ pressed, strength = 0.22 }: PressHighlightProps) {
+  const reduceMotion = useReduceMotion();
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: pressed ? strength : 0,
-      duration: pressed ? motion.fast : motion.slow,
-      useNativeDriver: false,
-    });
+    const toValue = pressed ? strength : 0;
+    // With motion reduced it still shows the press, without the fade.
+    if (reduceMotion) {
+      opacity.setValue(toValue);
+      return undefined;
+    }
+    const fade = Animated.timing(opacity, { toValue, duration: pressed ? motion.fast : motion.slow, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
-  }, [pressed, strength, opacity]);
+  }, [pressed, strength, opacity, reduceMotion]);
 
   return <Animated.View testID="press-highlight" style={[styles.layer, { opacity }]} />;
 }

@@ -4,6 +4,7 @@ import { Animated, Pressable, type GestureResponderEvent } from 'react-native';
 import { motion } from '@/foundation/theme';
 
 import type { ScalePressableProps } from './ScalePressable';
+import { useReduceMotion } from './useReduceMotion';
 
 export type { ScalePressableProps } from './ScalePressable';
 
@@ -15,8 +16,13 @@ const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
  * so that the signed-out screens load no animation library.
  */
 export function ScalePressable({ style, disableScale = false, onPressIn, onPressOut, ...rest }: ScalePressableProps) {
+  const reduceMotion = useReduceMotion();
   const [scale] = useState(() => new Animated.Value(1));
-  const springTo = (toValue: number) => Animated.spring(scale, { toValue, ...motion.spring, useNativeDriver: false }).start();
+  const springTo = (toValue: number) => {
+    // With motion reduced the size changes without the spring.
+    if (reduceMotion) scale.setValue(toValue);
+    else Animated.spring(scale, { toValue, ...motion.spring, useNativeDriver: false }).start();
+  };
 
   const handlePressIn = (event: GestureResponderEvent) => {
     if (!disableScale) springTo(motion.pressedScale);

@@ -1,7 +1,7 @@
 // The browser's own drawings of the kit's motion (`*.web.tsx`), run here on
 // the same animation loop they use in a browser.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
@@ -93,4 +93,31 @@ test('an entrance without slide only fades in, and passes its view settings thro
   expect(block().transform).toBeUndefined();
   advance(220);
   expect(block().opacity).toBe(1);
+});
+
+test('with motion reduced, each goes to its end at once: the entrance in place, the highlight and the shrink without a fade or a spring', async () => {
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(true);
+  const drawn = (pressed: boolean) => (
+    <>
+      <Entrance testID="entrance">
+        <Text>Bloc</Text>
+      </Entrance>
+      <ScalePressable testID="pressable">
+        <Text>Appuyer</Text>
+      </ScalePressable>
+      <PressHighlight pressed={pressed} />
+    </>
+  );
+  const { rerender } = await renderWithTheme(drawn(false));
+  // The setting's answer, then no time at all.
+  await act(async () => undefined);
+  expect(styleOf('entrance')).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+  fireEvent(screen.getByTestId('pressable'), 'pressIn');
+  expect(styleOf('pressable').transform).toEqual([{ scale: 0.97 }]);
+  fireEvent(screen.getByTestId('pressable'), 'pressOut');
+  expect(styleOf('pressable').transform).toEqual([{ scale: 1 }]);
+  rerender(drawn(true));
+  expect(styleOf('press-highlight').opacity).toBeCloseTo(0.22, 5);
+  rerender(drawn(false));
+  expect(styleOf('press-highlight').opacity).toBe(0);
 });

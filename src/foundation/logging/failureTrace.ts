@@ -15,16 +15,17 @@ export function failureDestination(development: boolean, reportingEnabled: boole
   return reportingEnabled ? 'breadcrumb' : 'nowhere';
 }
 
+const BREADCRUMB_CATEGORY = 'tivaro';
+
 /** A breadcrumb as the crash-reporting service takes it. */
 export interface FailureBreadcrumb {
-  category: 'tivaro';
+  category: typeof BREADCRUMB_CATEGORY;
   level: 'warning';
   /** The French sentence, or prefix, that the console shows. */
   message: string;
   data?: { errorName?: string; errorMessage?: string };
 }
 
-export const BREADCRUMB_CATEGORY = 'tivaro';
 /** Longest error name or message kept, in characters. */
 export const ERROR_TEXT_MAX = 200;
 

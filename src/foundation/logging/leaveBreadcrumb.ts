@@ -4,9 +4,12 @@ type Service = typeof import('@sentry/react-native');
 
 /**
  * Hands the breadcrumb to the crash-reporting service, which keeps it for
- * the next report (dropped while the service has not started). Its code is
- * in the bundle already; it is loaded here on the first breadcrumb rather
- * than with the logger, which every data module loads early.
+ * the next report (dropped while the service has not started). On the phone
+ * the start-up has loaded the service already; it is required here, on the
+ * first breadcrumb, rather than imported with the logger, so that what loads
+ * the logger (every data module, and each of their tests) does not load the
+ * service with it: loading it takes seconds under Jest and starts a timer
+ * that keeps running.
  */
 export function leaveBreadcrumb(breadcrumb: FailureBreadcrumb): void {
   try {

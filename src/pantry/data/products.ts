@@ -1,9 +1,9 @@
 // The pantry's backend operations. Each makes one request through the app's
 // client (a read that may pass the backend's cap on rows, one a page) and
-// returns data, or throws `ProductsError` with the sentence the
-// screens show (the backend's own error goes to the console, once). The
-// backend limits every table to what the user may see, so nothing here
-// filters by owner.
+// returns data, or throws `ProductsError` with the sentence the screens show
+// (the backend's own error leaves its trace once, through the logger, when
+// the error is made). The backend limits every table to what the user may
+// see, so nothing here filters by owner.
 
 import type { PostgrestSingleResponse } from '@supabase/supabase-js';
 

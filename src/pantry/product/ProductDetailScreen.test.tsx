@@ -250,6 +250,31 @@ describe('before the product is known', () => {
   });
 
   test.each([
+    ['fails again: the sentence comes back with a warning', null, 1],
+    ['loads: the product, and no warning', 'loaded', 0],
+  ] as const)('a retry shows the placeholder while it runs; one that %s', async (_case, outcome, warnings) => {
+    mockInventory.state = { products: [], isLoading: false, error: 'Impossible de charger ton inventaire.' };
+    const retried = deferred<undefined>();
+    ops.reload.mockReturnValueOnce(retried.promise);
+    await render();
+    await press('Réessayer');
+    expect(screen.getByLabelText('Chargement du produit')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger ton inventaire.')).toBeNull();
+    // A second press cannot reach a button that is not there: one retry at a time.
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+
+    await act(async () => {
+      // As the provider does: its state changes before the load's completion.
+      if (outcome === 'loaded') mockInventory.set({ products: [milk()], error: null });
+      retried.resolve(undefined);
+    });
+    if (outcome === 'loaded') expect(screen.getByRole('header', { name: 'Lait demi-écrémé' })).toBeOnTheScreen();
+    else expect(screen.getByText('Impossible de charger ton inventaire.')).toBeOnTheScreen();
+    expect(haptics.warning).toHaveBeenCalledTimes(warnings);
+    expect(ops.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
     ['a product no longer in stock', ID, false],
     ['an id that is no product’s, even while loading', 'pas-un-identifiant', true],
   ])('%s is "Produit introuvable"', async (_case, id, isLoading) => {

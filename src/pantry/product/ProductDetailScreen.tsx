@@ -135,7 +135,7 @@ export default function ProductDetailScreen() {
       <InventoryPendingScreen
         pending={view}
         onBack={close}
-        onRetry={() => void reload()}
+        onRetry={reload}
         loadingLabel="Chargement du produit"
         placeholder={<ProductPlaceholder />}
       />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AiCallError } from '@/foundation/ai/aiErrors';
+import { BackendError } from '@/foundation/backend/BackendError';
 import { haptics } from '@/foundation/theme';
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 import { deferred } from '@/foundation/testing/deferred';
@@ -13,7 +14,7 @@ import { shoppingItemFixture } from '@/shopping/testing/shoppingItemFixture';
 import type { CameraAccess } from './receiptCamera';
 import { saveReceipt } from './receiptData';
 import { pickImageFile } from './receiptFile';
-import { pickImage } from './receiptImage';
+import { pickImage, type PickedImage } from './receiptImage';
 import { scanPicture } from './receiptScan';
 import ReceiptScreen from './ReceiptScreen';
 import type { ScannedItem, ScanResult } from './scannedItems';
@@ -57,13 +58,16 @@ jest.mock('./receiptCamera', () => {
     useReceiptCameraAccess: () => ({ access: mockCamera.access, ask: mockCamera.ask }),
   };
 });
+let mockGallerySeparate = true;
+jest.mock('./gallerySeparate', () => ({
+  get GALLERY_SEPARATE() {
+    return mockGallerySeparate;
+  },
+}));
 jest.mock('./receiptImage', () => ({ pickImage: jest.fn() }));
 jest.mock('./receiptFile', () => ({ pickImageFile: jest.fn() }));
 jest.mock('./receiptScan', () => ({ scanPicture: jest.fn() }));
-jest.mock('./receiptData', () => ({
-  RECEIPT_MESSAGES: { save: 'Le ticket n’a pas pu être archivé.' },
-  saveReceipt: jest.fn(async () => ({ id: 'r1' })),
-}));
+jest.mock('./receiptData', () => ({ saveReceipt: jest.fn(async () => ({ id: 'r1' })) }));
 jest.mock('@/foundation/ai/invokeAi', () => ({ ...jest.requireActual('@/foundation/ai/aiErrors'), invokeAi: jest.fn() }));
 jest.mock('@/pantry/scan/appSettings', () => ({ openAppSettings: jest.fn() }));
 
@@ -95,6 +99,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = {};
+  mockGallerySeparate = true;
   mockStamp = '2026-01-01T08:00:00Z';
   mockCamera.access = { status: 'granted' };
   mockCamera.onReady = undefined;
@@ -177,6 +182,23 @@ describe('before a picture', () => {
     expect(pickFile).toHaveBeenCalledTimes(2);
     expect(pick).not.toHaveBeenCalled();
     expect(haptics.light).toHaveBeenCalledTimes(2);
+    expect(scan).toHaveBeenCalledWith('receipt', { imageBase64: 'UE5H', mimeType: 'image/png' });
+  });
+
+  test('where the gallery is the file chooser (the web build), the import opens the files at once, inside the press', async () => {
+    mockGallerySeparate = false;
+    mockCamera.access = { status: 'unsupported' };
+    const chosen = deferred<PickedImage>();
+    pickFile.mockReturnValueOnce(chosen.promise);
+    await render();
+    act(() => {
+      fireEvent.press(button('Importer une image du ticket'));
+      // A browser opens its file chooser only while the press is handled.
+      expect(pickFile).toHaveBeenCalledTimes(1);
+    });
+    expect(screen.queryByRole('button', { name: 'Depuis la galerie' })).toBeNull();
+    await act(async () => chosen.resolve({ status: 'picked', base64: 'UE5H', mimeType: 'image/png' }));
+    expect(pick).not.toHaveBeenCalled();
     expect(scan).toHaveBeenCalledWith('receipt', { imageBase64: 'UE5H', mimeType: 'image/png' });
   });
 
@@ -373,23 +395,38 @@ describe('saving a receipt', () => {
 
   test('the archive refused: the bought items are ticked all the same, and the failure is told apart', async () => {
     mockShopping.items = [shoppingItemFixture({ id: 'milk', name: 'Lait' })];
-    archive.mockRejectedValueOnce(new Error('Le ticket n’a pas pu être archivé.'));
+    const failure = new Error('Le ticket n’a pas pu être archivé.');
+    archive.mockRejectedValueOnce(failure);
     await openReview();
     await press('Ajouter 3 produits');
     expect(mockShopping.toggle).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls).toEqual([['Ticket non archivé :', 'Le ticket n’a pas pu être archivé.']]);
+    expect(warn.mock.calls).toEqual([['Ticket non archivé :', failure]]);
     expect(haptics.success).toHaveBeenCalledTimes(2);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test('a tick refused: the receipt stays archived, its own warning, and the save completes', async () => {
     mockShopping.items = [shoppingItemFixture({ id: 'milk', name: 'Lait' }), shoppingItemFixture({ id: 'bread', name: 'Pain' })];
-    mockShopping.toggle.mockRejectedValueOnce(new Error('Le changement n’a pas été enregistré.'));
+    const failure = new TypeError('Network request failed');
+    mockShopping.toggle.mockRejectedValueOnce(failure);
     await openReview();
     await press('Ajouter 3 produits');
     expect(archive).toHaveBeenCalledTimes(1);
     expect(mockShopping.toggle).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls).toEqual([['Courses non cochées :', 'Le changement n’a pas été enregistré.']]);
+    // Traced as it came, its name with it.
+    expect(warn.mock.calls).toEqual([['Courses non cochées :', failure]]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  test('an archive refused by the backend leaves the one trace its error left when made', async () => {
+    const answer = { code: 'XX000', message: 'boom' };
+    archive.mockImplementationOnce(async () => {
+      throw new BackendError('Le ticket n’a pas pu être archivé.', answer);
+    });
+    await openReview();
+    await press('Ajouter 3 produits');
+    expect(warn.mock.calls).toEqual([['Le ticket n’a pas pu être archivé.', answer]]);
+    expect(haptics.success).toHaveBeenCalledTimes(2);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 

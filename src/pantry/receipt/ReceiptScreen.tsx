@@ -13,16 +13,17 @@ import { Button, EmptyState, IconButton, Screen, Skeleton } from '@/foundation/k
 import { FormMessage } from '@/foundation/kit/FormMessage';
 import { useOneAtATime } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
-import { logFailure } from '@/foundation/logging/logFailure';
+import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { GlassSurface, haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useEstimateNotice } from '@/pantry/expiry/useEstimateNotice';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 import { openAppSettings } from '@/pantry/scan/appSettings';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
 
+import { GALLERY_SEPARATE } from './gallerySeparate';
 import { ImportSourceSheet } from './ImportSourceSheet';
 import { ReceiptCamera, useReceiptCameraAccess, type ReceiptCameraHandle } from './receiptCamera';
-import { RECEIPT_MESSAGES, saveReceipt } from './receiptData';
+import { saveReceipt } from './receiptData';
 import { pickImageFile } from './receiptFile';
 import { pickImage, type PickedImage } from './receiptImage';
 import {
@@ -165,20 +166,12 @@ export default function ReceiptScreen() {
     setState((current) => (current.kind === 'review' ? { ...current, rows: change(current.rows) } : current));
 
   /**
-   * Archiving and ticking are side work of a saved import: each failure is
-   * told apart on the console and stops neither the other nor the save.
+   * Archiving and ticking are side work of a saved import: each failure
+   * leaves its own trace and stops neither the other nor the save.
    */
   const archive = async (rows: ScanReviewRow[], summary: ReceiptSummary, shopping: ShoppingTicks) => {
-    try {
-      await saveReceipt(rows, summary);
-    } catch (failure) {
-      logFailure('Ticket non archivé :', sentenceOf(failure, RECEIPT_MESSAGES.save));
-    }
-    try {
-      await markShoppingBought(rows, shopping);
-    } catch (failure) {
-      logFailure('Courses non cochées :', sentenceOf(failure, 'la liste de courses n’a pas été mise à jour.'));
-    }
+    await saveReceipt(rows, summary).catch(ignoreFailure('Ticket non archivé :'));
+    await markShoppingBought(rows, shopping).catch(ignoreFailure('Courses non cochées :'));
   };
 
   const save = () => {
@@ -207,15 +200,19 @@ export default function ReceiptScreen() {
 
   const texts = MODE_TEXTS[mode];
   const importLabel = texts.importLabel;
-  const openSources = () => setSourcesOpen(true);
-  const sourcesSheet = (
+  const openSources = () => {
+    if (GALLERY_SEPARATE) setSourcesOpen(true);
+    // Still inside the press: a browser opens its file chooser only then.
+    else void importImage('files');
+  };
+  const sourcesSheet = GALLERY_SEPARATE ? (
     <ImportSourceSheet
       visible={sourcesOpen}
       title={importLabel}
       onClose={() => setSourcesOpen(false)}
       onPick={(source) => void importImage(source)}
     />
-  );
+  ) : null;
 
   switch (state.kind) {
     case 'analyzing':

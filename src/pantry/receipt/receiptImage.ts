@@ -1,4 +1,5 @@
-// A picture of a receipt or of groceries picked from the gallery or the files.
+// A picture of a receipt or of groceries picked from the gallery (the files
+// go through the document picker of `receiptFile`).
 import * as ImagePicker from 'expo-image-picker';
 
 export type PickedImage = { status: 'cancelled' } | { status: 'picked'; base64: string | null; mimeType: string | null };

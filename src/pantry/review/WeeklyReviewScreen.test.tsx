@@ -2,16 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  createConfirmedUser,
-  refusedResponse,
-  serviceClient,
-  setTestClient,
-  signedInClient,
-  TEST_PASSWORD,
-  testClient,
-  uniqueEmail,
-} from '@/foundation/backend/testing/testBackend';
+import { nodeFetch } from '@/foundation/backend/testing/backendService';
+import { refusedResponse, serviceClient, setTestClient, signedInClient } from '@/foundation/backend/testing/testBackend';
 import { deferred } from '@/foundation/testing/deferred';
 import { AccountScope } from '@/foundation/session/AccountScope';
 import { haptics } from '@/foundation/theme';
@@ -177,13 +169,9 @@ test('with only frozen products: the empty state and no button, the presumed sec
 });
 
 describe('opened before the inventory is known, as the Sunday reminder does at a cold start', () => {
-  const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
-
   /** A signed-in account whose product reads wait while the network is held, and are refused while it is down. */
   async function signInBehind(network: { state: 'up' | 'held' | 'down'; held: Promise<void> }): Promise<Client> {
-    const email = uniqueEmail();
-    const userId = await createConfirmedUser(email);
-    const client = testClient(undefined, {
+    const client = await signedInClient(undefined, undefined, {
       fetch: async (input, init) => {
         if (String(input instanceof Request ? input.url : input).includes('/rest/v1/products?')) {
           if (network.state === 'held') await network.held;
@@ -193,11 +181,9 @@ describe('opened before the inventory is known, as the Sunday reminder does at a
         return nodeFetch(input, init);
       },
     });
-    const { error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-    if (error) throw error;
     setTestClient(client);
-    mockUserId = userId;
-    return Object.assign(client, { userId });
+    mockUserId = client.userId;
+    return client;
   }
 
   test('a placeholder while the first load runs, its sentence and a retry when it failed, then the review', async () => {
@@ -221,12 +207,27 @@ describe('opened before the inventory is known, as the Sunday reminder does at a
     expect(screen.queryByText('Rien à vérifier')).toBeNull();
     expect(screen.queryByText('Ton inventaire est vide (hors congélateur).')).toBeNull();
 
+    // A retry still without network: the shape while it runs, then the sentence again, with a warning.
+    const warning = jest.spyOn(haptics, 'warning').mockImplementation(() => undefined);
+    const retryGate = deferred<void>();
+    network.state = 'held';
+    network.held = retryGate.promise;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
+    expect(screen.getByLabelText('Chargement de ton inventaire')).toBeOnTheScreen();
+    expect(screen.queryByText('Impossible de charger ton inventaire.')).toBeNull();
+    network.state = 'down';
+    await act(async () => retryGate.resolve());
+    await waitFor(() => expect(screen.getByText('Impossible de charger ton inventaire.')).toBeOnTheScreen());
+    await waitFor(() => expect(warning).toHaveBeenCalledTimes(1));
+
     network.state = 'up';
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })));
     await waitFor(() => expect(box('Carottes, encore là')).toBeOnTheScreen());
+    expect(warning).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Tout est correct' })).toBeOnTheScreen();
     // The presumed read failed with the first load: the retry brings it too.
     await waitFor(() => expect(screen.getByText('Confiance : 90 %')).toBeOnTheScreen());
     warn.mockRestore();
+    warning.mockRestore();
   });
 });

@@ -95,7 +95,7 @@ export default function WeeklyReviewScreen() {
         pending={pending}
         onBack={close}
         // The presumed read failed with the inventory's, most likely: it is tried again too.
-        onRetry={() => void Promise.all([reload(), readPresumed()])}
+        onRetry={() => Promise.all([reload(), readPresumed()])}
         loadingLabel="Chargement de ton inventaire"
         placeholder={<ReviewPlaceholder />}
       />

@@ -55,9 +55,12 @@ export const serviceClient = (): SupabaseClient => kit.serviceClient(testBackend
 export const createConfirmedUser = (email?: string, password?: string, metadata?: Record<string, unknown>): Promise<string> =>
   kit.createConfirmedUser(testBackend, email, password, metadata);
 
-/** A client signed in as a new confirmed account, with its id. */
-export const signedInClient = (email?: string, password?: string): Promise<SupabaseClient & { userId: string }> =>
-  kit.signedInClient(testBackend, email, password);
+/** A client signed in as a new confirmed account, with its id; `options` as `testClient` takes them. */
+export const signedInClient = (
+  email?: string,
+  password?: string,
+  options?: kit.TestClientOptions,
+): Promise<SupabaseClient & { userId: string }> => kit.signedInClient(testBackend, email, password, options);
 
 /** A signed-in client whose requests are recorded, and which `answer` may answer in the backend's place. */
 export const recordingClient = (answer?: (url: string) => Response | undefined) => kit.recordingClient(testBackend, answer);
