@@ -78,6 +78,10 @@ describe('the launcher', () => {
       new Promise((resolve) => parent.once('exit', resolve)),
     ]);
     const { sleeper, server } = JSON.parse(line) as { sleeper: number; server: number };
+    // The script's last act is to kill them; the kernel ends them a moment later.
+    for (let waited = 0; (running(server) || running(sleeper)) && waited < 10_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect([running(server), running(sleeper)]).toEqual([false, false]);
   });
 });
