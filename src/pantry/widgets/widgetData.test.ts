@@ -216,7 +216,7 @@ describe('refreshing from the backend', () => {
     const MANY = 1500;
     const { client } = await signedIn();
     const later = Array.from({ length: MANY - 1 }, (_, n) => ({ name: `Produit ${n}`, expiry_date: inDays(30), date_source: 'manual' }));
-    // Added last, so that no first thousand rows of an unordered read hold it.
+    // Added last: the read's order by date, not where the row was put, brings it first.
     const { error } = await client.from('products').insert([...later, { name: 'Le plus urgent', expiry_date: inDays(1), date_source: 'manual' }]);
     expect(error).toBeNull();
     const items = await client.from('shopping_items').insert(Array.from({ length: MANY }, (_, n) => ({ name: `Article ${n}` })));
