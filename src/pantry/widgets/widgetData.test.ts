@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { nodeFetch } from '@/foundation/backend/testing/backendService';
 import { TEST_PASSWORD, createConfirmedUser, setTestClient, testBackend, testClient, uniqueEmail } from '@/foundation/backend/testing/testBackend';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 
@@ -20,7 +21,6 @@ import type { ExpiringWidgetData, ShoppingWidgetData } from './widgetSnapshots';
 // The backend reads run through a real client on the run's local backend.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const inDays = (n: number) => toISODate(addDays(startOfToday(), n));
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const at = (iso: string) => () => new Date(iso);
