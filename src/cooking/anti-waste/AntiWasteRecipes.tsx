@@ -10,6 +10,7 @@ import { useOneAtATime, useOnePerKey } from '@/foundation/kit/useOneAtATime';
 import { useIsMounted } from '@/foundation/lifecycle/useIsMounted';
 import { useLatestLoad } from '@/foundation/lifecycle/useLatestLoad';
 import { haptics, Text, useThemedStyles } from '@/foundation/theme';
+import { inventoryPending } from '@/pantry/inventory';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
 
 import { ANTI_WASTE_MESSAGES, cookSuggestion, fetchSuggestions, suggestRecipes } from './antiWasteData';
@@ -127,6 +128,8 @@ export function AntiWasteRecipes() {
     [cooks, isMounted, reload, setCookingOf],
   );
 
+  const inventoryKnown = inventoryPending({ isLoading, error }) === null;
+
   const styles = useThemedStyles((theme) => ({
     column: { gap: theme.spacing.lg },
     line: { transform: [{ rotate: '-1deg' }] },
@@ -180,7 +183,7 @@ export function AntiWasteRecipes() {
           open={openId === recipe.id}
           cooking={cooking.has(recipe.id)}
           inventoryIds={inventoryIds}
-          inventoryKnown={!isLoading && error === null}
+          inventoryKnown={inventoryKnown}
           onToggle={toggleOpen}
           onCook={cook}
         />

@@ -4,7 +4,7 @@
 import type { Json } from '@/foundation/backend/database.types';
 
 import type { GramTargets, NutritionGoals } from './nutritionGoals';
-import { figureText, portionsText } from './rounding';
+import { figureText, gramsText, percentText, portionsText } from './rounding';
 
 /** Below this share of carbohydrate, a move of the protein or fat slider is refused. */
 export const MIN_CARBS_PCT = 20;
@@ -39,15 +39,15 @@ export const GOAL_SLIDERS = {
 } as const satisfies Record<string, GoalSlider>;
 
 /** "20 % · 100 g": a share with the grams it comes to. */
-export const shareLabel = (pct: number, grams: number): string => `${figureText(pct, 'percent')} % · ${figureText(grams, 'grams')} g`;
+export const shareLabel = (pct: number, grams: number): string => `${percentText(pct)} · ${gramsText(grams)}`;
 
 export const kcalLabel = (kcal: number): string => `${figureText(kcal, 'kcal')} kcal`;
 
-export const fruitVegLabel = (portions: number): string => portionsText(portions);
+export const fruitVegLabel = portionsText;
 
 /** The carbohydrate line between the fat slider and the calories. */
 export const carbsLine = (goals: NutritionGoals, targets: GramTargets): string =>
-  `Glucides : ${figureText(goals.carbs_pct, 'percent')} % · ${figureText(targets.carbs_g, 'grams')} g`;
+  `Glucides : ${percentText(goals.carbs_pct)} · ${gramsText(targets.carbs_g)}`;
 
 /** The goals as the profile stores them: all five fields. */
 export function storedGoals(goals: NutritionGoals): { [field: string]: Json } {

@@ -2,7 +2,7 @@
 
 import type { NutritionGoals } from './nutritionGoals';
 import type { NutritionSummary } from './nutritionSummary';
-import { figureText, portionsText } from './rounding';
+import { figureText, gramsText, percentText, portionsText } from './rounding';
 
 /** The daily fibre reference quoted by the fibre advice, in grams. */
 export const FIBER_TARGET_G = 30;
@@ -38,7 +38,6 @@ const BALANCED: NutritionAdvice = {
 export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): NutritionAdvice[] {
   if (summary.mealsCount === 0) return [];
   const { perDay, split } = summary;
-  const pct = (value: number) => `${figureText(value, 'percent')} %`;
   const advice: NutritionAdvice[] = [];
 
   // Six tenths of the goal as 3 / 5: one correctly rounded division gives the
@@ -56,7 +55,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🥚',
       title: 'Un peu plus de protéines',
-      text: `${pct(split.protein)} de ton énergie vient des protéines (objectif ${pct(goals.protein_pct)}). Pense aux œufs, légumineuses, poisson, yaourt ou volaille.`,
+      text: `${percentText(split.protein)} de ton énergie vient des protéines (objectif ${percentText(goals.protein_pct)}). Pense aux œufs, légumineuses, poisson, yaourt ou volaille.`,
       search: { minProtein: Math.min(goals.protein_pct + 5, 35) },
     });
   }
@@ -64,7 +63,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🫒',
       title: 'Allège un peu les matières grasses',
-      text: `${pct(split.fat)} de ton énergie vient des lipides (objectif ${pct(goals.fat_pct)}). Cuisson vapeur ou au four, et moins de fromage ou de crème.`,
+      text: `${percentText(split.fat)} de ton énergie vient des lipides (objectif ${percentText(goals.fat_pct)}). Cuisson vapeur ou au four, et moins de fromage ou de crème.`,
       search: { maxFat: goals.fat_pct },
     });
   }
@@ -72,7 +71,7 @@ export function adviceFor(summary: NutritionSummary, goals: NutritionGoals): Nut
     advice.push({
       emoji: '🌾',
       title: 'Des fibres pour tenir plus longtemps',
-      text: `Environ ${figureText(perDay.fiber_g, 'grams')} g de fibres par jour (repère : ${FIBER_TARGET_G} g). Lentilles, pois chiches, pain complet et légumes en apportent beaucoup.`,
+      text: `Environ ${gramsText(perDay.fiber_g)} de fibres par jour (repère : ${FIBER_TARGET_G} g). Lentilles, pois chiches, pain complet et légumes en apportent beaucoup.`,
       search: { query: 'lentilles' },
     });
   }

@@ -9,7 +9,7 @@ import { ringProgress, type GramTargets, type NutritionGoals } from './nutrition
 import type { NutritionRingItem } from './NutritionRings';
 import type { NutritionSummary } from './nutritionSummary';
 import type { NutritionValues } from './nutritionValues';
-import { figureText } from './rounding';
+import { figureText, gramsText, percentText } from './rounding';
 import type { RingColors } from './useRingColors';
 
 export const EMPTY_OVERVIEW_HEADER = 'Note tes repas avec « J’ai préparé… » pour voir ton équilibre.';
@@ -30,9 +30,8 @@ export function overviewHeader(summary: Pick<NutritionSummary, 'mealsCount' | 'd
 /** The energy of a logged day against the goal, and the split of the calories; none without a counted meal. */
 export function energyCaption(summary: NutritionSummary, goals: NutritionGoals): string | null {
   if (summary.mealsCount === 0) return null;
-  const pct = (value: number) => `${figureText(value, 'percent')} %`;
   const { protein, carbs, fat } = summary.split;
-  return `≈ ${figureText(summary.perDay.kcal, 'kcal')} kcal par jour noté (objectif ${figureText(goals.kcal, 'kcal')}) · répartition : protéines ${pct(protein)}, glucides ${pct(carbs)}, lipides ${pct(fat)}. Valeurs estimées.`;
+  return `≈ ${figureText(summary.perDay.kcal, 'kcal')} kcal par jour noté (objectif ${figureText(goals.kcal, 'kcal')}) · répartition : protéines ${percentText(protein)}, glucides ${percentText(carbs)}, lipides ${percentText(fat)}. Valeurs estimées.`;
 }
 
 /** The four rings: each daily average against its target. */
@@ -42,7 +41,7 @@ export function overviewRings(
   goals: NutritionGoals,
   colors: RingColors,
 ): NutritionRingItem[] {
-  const grams = (value: number, target: number) => `${figureText(value, 'grams')} / ${figureText(target, 'grams')} g`;
+  const grams = (value: number, target: number) => `${figureText(value, 'grams')} / ${gramsText(target)}`;
   return [
     { key: 'p', label: 'Protéines', value: grams(perDay.protein_g, targets.protein_g), progress: ringProgress(perDay.protein_g, targets.protein_g), color: colors.protein },
     { key: 'c', label: 'Glucides', value: grams(perDay.carbs_g, targets.carbs_g), progress: ringProgress(perDay.carbs_g, targets.carbs_g), color: colors.carbs },
@@ -70,8 +69,7 @@ export function mealCaption(meal: { eaten_on: string; nutrition: NutritionValues
   const day = formatMealDay(meal.eaten_on);
   const values = meal.nutrition;
   if (!values) return `${day} · valeurs inconnues`;
-  const grams = (value: number) => `${figureText(value, 'grams')} g`;
-  return `${day} · ${figureText(values.kcal, 'kcal')} kcal · P ${grams(values.protein_g)} · G ${grams(values.carbs_g)} · L ${grams(values.fat_g)}`;
+  return `${day} · ${figureText(values.kcal, 'kcal')} kcal · P ${gramsText(values.protein_g)} · G ${gramsText(values.carbs_g)} · L ${gramsText(values.fat_g)}`;
 }
 
 /** The recipes tab's parameters for an advice's search: each one always sent, empty when the advice sets none. */

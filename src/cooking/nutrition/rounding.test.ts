@@ -1,4 +1,4 @@
-import { figureText, nearest, withDecimalComma, type FigureKind } from './rounding';
+import { figureText, gramsText, nearest, percentText, withDecimalComma, type FigureKind } from './rounding';
 
 test.each([
   [112.5, 1, 113],
@@ -41,4 +41,12 @@ test.each<[number, FigureKind, string]>([
   [1 / 3, 'portions', '0,3'],
 ])('the figure %p drawn as %s is %p', (value, kind, text) => {
   expect(figureText(value, kind)).toBe(text);
+});
+
+test.each([
+  [percentText(14.5), '15 %'],
+  [gramsText(15.84), '15,8 g'],
+  [gramsText(12), '12 g'],
+])('a figure with its unit reads %p', (shown, text) => {
+  expect(shown).toBe(text);
 });

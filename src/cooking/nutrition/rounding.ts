@@ -41,6 +41,16 @@ export function figureText(value: number, kind: FigureKind): string {
   return withDecimalComma(nearest(value, FIGURE_STEPS[kind]));
 }
 
+/** A share in whole percents with its sign: "16 %". */
+export function percentText(percent: number): string {
+  return `${figureText(percent, 'percent')} %`;
+}
+
+/** Grams with their unit, to at most one decimal: "15,8 g". */
+export function gramsText(grams: number): string {
+  return `${figureText(grams, 'grams')} g`;
+}
+
 /**
  * Portions with their word, the number drawn as `figureText` draws it: "1
  * portion", "1,5 portion", "2,6 portions". French takes the plural from 2.

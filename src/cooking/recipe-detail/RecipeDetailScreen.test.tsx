@@ -27,7 +27,10 @@ let mockAccount = 0;
 jest.mock('@/foundation/session/AccountScope', () => ({ useAccountId: () => `account-${mockAccount}` }));
 jest.mock('@/foundation/session/ProfileProvider', () => ({ useProfile: () => ({ profile: null }) }));
 let mockProducts: ProductRecord[] = [];
-jest.mock('@/pantry/inventory/InventoryProvider', () => ({ useInventoryContext: () => ({ products: mockProducts }) }));
+let mockInventory: { isLoading: boolean; error: string | null } = { isLoading: false, error: null };
+jest.mock('@/pantry/inventory/InventoryProvider', () => ({
+  useInventoryContext: () => ({ products: mockProducts, ...mockInventory }),
+}));
 const mockAdd = jest.fn(async (_drafts: ShoppingItemDraft[]) => undefined);
 jest.mock('@/shopping/list/ShoppingProvider', () => ({ useShopping: () => ({ add: mockAdd }) }));
 
@@ -52,6 +55,7 @@ beforeEach(() => {
   mockAccount += 1;
   mockParams = { id: ID };
   mockProducts = [productFixture({ id: 'p1', name: 'Crème fraîche 30 %' })];
+  mockInventory = { isLoading: false, error: null };
   readRecipe.mockResolvedValue(gratin);
   readFavorite.mockResolvedValue(false);
   saveFavorite.mockResolvedValue(undefined);
@@ -172,6 +176,21 @@ describe('the ingredients', () => {
     readRecipe.mockResolvedValue({ ...gratin, ingredients: [...gratin.ingredients.slice(0, 2), { name: 'Oeufs', quantity: '2' }] });
     view.unmount();
     await show();
+    expect(screen.queryByRole('button', { name: /^Ajouter \d+ ingrédient/ })).toBeNull();
+  });
+
+  test.each<[string, { isLoading: boolean; error: string | null }]>([
+    ['still loading', { isLoading: true, error: null }],
+    ['failed with nothing cached', { isLoading: false, error: 'Impossible de charger ton inventaire.' }],
+  ])('an inventory %s marks nothing and offers nothing to add', async (_case, inventory) => {
+    mockProducts = [];
+    mockInventory = inventory;
+    await show();
+    expect(text('Courgettes')).toBeTruthy();
+    expect(text('600 g')).toBeTruthy();
+    expect(screen.queryByTestId('in-fridge')).toBeNull();
+    expect(screen.queryByTestId('not-in-fridge')).toBeNull();
+    expect(text('Point vert : déjà dans ton frigo.')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Ajouter \d+ ingrédient/ })).toBeNull();
   });
 

@@ -26,6 +26,7 @@ import { useProfile } from '@/foundation/session/ProfileProvider';
 import { firstParam } from '@/foundation/shell/routeParams';
 import { haptics, Text, useTheme, useThemedStyles } from '@/foundation/theme';
 import { useInventoryContext } from '@/pantry/inventory/InventoryProvider';
+import { inventoryPending } from '@/pantry/inventory';
 import { useShopping } from '@/shopping/list/ShoppingProvider';
 
 import { fridgeMatches, missingIngredients } from './fridgeMatch';
@@ -116,7 +117,7 @@ function LoadedRecipe({ recipe, favorite, onBack }: { recipe: CatalogRecipe; fav
   const { colors, sizes } = useTheme();
   const ringColors = useRingColors();
   const { profile } = useProfile();
-  const { products } = useInventoryContext();
+  const { products, isLoading, error } = useInventoryContext();
   const { add } = useShopping();
   const favorites = useFavoriteSync();
   const adding = useOneAtATime();
@@ -131,6 +132,9 @@ function LoadedRecipe({ recipe, favorite, onBack }: { recipe: CatalogRecipe; fav
   const goals = useMemo(() => parseGoals(profile?.nutrition_goals ?? null), [profile?.nutrition_goals]);
   const matches = useMemo(() => fridgeMatches(recipe.ingredients, products), [recipe.ingredients, products]);
   const missing = useMemo(() => missingIngredients(recipe.ingredients, matches), [recipe.ingredients, matches]);
+  // Before the inventory is known its empty list would mark every ingredient
+  // missing, and the button would send to the list what the fridge holds.
+  const fridgeKnown = inventoryPending({ isLoading, error }) === null;
 
   const changePeople = (value: number | null) => {
     if (value === null) return;
@@ -252,10 +256,15 @@ function LoadedRecipe({ recipe, favorite, onBack }: { recipe: CatalogRecipe; fav
               const inFridge = matches.has(ingredient.name);
               return (
                 <View key={`${index}-${ingredient.name}`} style={styles.ingredient}>
-                  <View
-                    testID={inFridge ? 'in-fridge' : 'not-in-fridge'}
-                    style={[styles.dot, { backgroundColor: inFridge ? colors.status.fresh.solid : colors.border }]}
-                  />
+                  {fridgeKnown ? (
+                    <View
+                      testID={inFridge ? 'in-fridge' : 'not-in-fridge'}
+                      style={[styles.dot, { backgroundColor: inFridge ? colors.status.fresh.solid : colors.border }]}
+                    />
+                  ) : (
+                    // Its place is kept, so the names do not move once the marks come.
+                    <View style={styles.dot} />
+                  )}
                   <Text style={styles.ingredientName}>{ingredient.name}</Text>
                   <Text variant="caption" tone="secondary">
                     {scaleQuantity(ingredient.quantity, factor)}
@@ -264,12 +273,12 @@ function LoadedRecipe({ recipe, favorite, onBack }: { recipe: CatalogRecipe; fav
               );
             })}
           </Card>
-          {matches.size > 0 ? (
+          {fridgeKnown && matches.size > 0 ? (
             <Text variant="caption" tone="secondary">
               Point vert : déjà dans ton frigo.
             </Text>
           ) : null}
-          {missing.length > 0 ? (
+          {fridgeKnown && missing.length > 0 ? (
             <Button
               label={added ? 'Ajouté à ta liste de courses' : addMissingLabel(missing.length)}
               icon={added ? Check : ShoppingBasket}

@@ -2,7 +2,7 @@
 // the rings of one portion and the parameters of the meal logged.
 
 import type { NutritionValues } from '@/cooking/nutrition/nutritionValues';
-import { figureText } from '@/cooking/nutrition/rounding';
+import { figureText, gramsText } from '@/cooking/nutrition/rounding';
 import type { CatalogRecipe, RecipeIngredient } from '@/cooking/recipes/catalogRecipe';
 import type { ShoppingItemDraft } from '@/shopping/list/shoppingItem';
 import { cutToUnits } from '@/shopping/list/shoppingItem';
@@ -72,4 +72,4 @@ export function mealParams(recipe: CatalogRecipe, people: number): Record<'name'
 
 /** The line under the rings. */
 export const portionCaption = (recipe: Pick<CatalogRecipe, 'kcal' | 'fiber_g'>): string =>
-  `${figureText(recipe.kcal, 'kcal')} kcal · ${figureText(recipe.fiber_g, 'grams')} g de fibres · valeurs estimées.`;
+  `${figureText(recipe.kcal, 'kcal')} kcal · ${gramsText(recipe.fiber_g)} de fibres · valeurs estimées.`;

@@ -1,7 +1,7 @@
 // The catalogue's rules: the goal shortcut, the reset, the list shown and the
 // texts of the caption, the sliders and the cards.
 
-import { figureText, withDecimalComma } from '@/cooking/nutrition/rounding';
+import { percentText, withDecimalComma } from '@/cooking/nutrition/rounding';
 import type { NutritionGoals } from '@/cooking/nutrition/nutritionGoals';
 
 import type { CatalogRecipe } from './catalogRecipe';
@@ -78,8 +78,7 @@ export function shareText(value: number, noLimit: number): string {
 
 /** The line of shares on a card, in whole percents. */
 export function sharesText(recipe: Pick<CatalogRecipe, 'protein_pct' | 'carbs_pct' | 'fat_pct'>): string {
-  const share = (value: number) => `${figureText(value, 'percent')} %`;
-  return `P ${share(recipe.protein_pct)} · G ${share(recipe.carbs_pct)} · L ${share(recipe.fat_pct)}`;
+  return `P ${percentText(recipe.protein_pct)} · G ${percentText(recipe.carbs_pct)} · L ${percentText(recipe.fat_pct)}`;
 }
 
 /** A card's entrance delay: 40 ms a card, the ninth and later all at once. */

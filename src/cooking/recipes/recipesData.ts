@@ -1,13 +1,12 @@
 // The recipe catalogue's backend operations, one request each: data, or a
 // `BackendError` with the sentence for the screen. Nothing is cached.
-import type { Database } from '@/foundation/backend/database.types';
 import { BackendError } from '@/foundation/backend/BackendError';
 import { supabase } from '@/foundation/backend/supabase';
 import { logFailure } from '@/foundation/logging/logFailure';
 
 import { readCatalogRecipes, type CatalogRecipe } from './catalogRecipe';
 import type { RecipeFilters } from './recipeFilters';
-import { searchArguments } from './searchArguments';
+import { searchArguments, type SearchArgs } from './searchArguments';
 
 export const RECIPES_MESSAGES = {
   search: 'La recherche a échoué. Vérifie ta connexion.',
@@ -17,8 +16,6 @@ export const RECIPES_MESSAGES = {
 /** The columns of a recipe as the app reads it. */
 export const CATALOG_COLUMNS =
   'id, title, summary, meal_type, duration_minutes, servings, difficulty, diets, ingredients, steps, kcal, protein_g, carbs_g, fat_g, fiber_g, fruit_veg_portions, protein_pct, carbs_pct, fat_pct';
-
-type SearchArgs = Database['public']['Functions']['search_recipes']['Args'];
 
 /**
  * The catalogue's recipes that meet `filters`, in the backend's order, each

@@ -7,7 +7,8 @@ import type { RecipeFilters } from './recipeFilters';
 /** The most results one search shows. */
 export const SEARCH_LIMIT = 60;
 
-type SearchArgs = Database['public']['Functions']['search_recipes']['Args'];
+/** The parameters of `search_recipes` as the generated types know them. */
+export type SearchArgs = Database['public']['Functions']['search_recipes']['Args'];
 
 /** Every parameter of `search_recipes`, none left out: a null one means "any". */
 export type SearchArguments = { [Name in keyof SearchArgs]-?: SearchArgs[Name] | null };

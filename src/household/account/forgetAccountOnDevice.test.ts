@@ -78,9 +78,6 @@ test('the geofence is stopped, the notifications cancelled, the widgets redrawn 
 test('a step that fails keeps none of the others from running, and forgetting never fails', async () => {
   jest.mocked(disableStoreReminder).mockRejectedValue(new Error('geofencing unavailable'));
   jest.mocked(cancelAll).mockRejectedValue(new Error('no permission'));
-  jest.mocked(deleteExportFiles).mockImplementation(() => {
-    throw new Error('disk');
-  });
   await expect(forgetAccountOnDevice()).resolves.toBeUndefined();
   // The saved store goes with the other keys even when the geofence could not be stopped.
   expect(await AsyncStorage.getItem('zv.shopping.store')).toBeNull();
@@ -101,14 +98,6 @@ test.each<[string, () => void, string]>([
     'Widgets non vidés :',
   ],
   ['the notifications', () => jest.mocked(cancelAll).mockRejectedValue(failure), 'Rappels non annulés :'],
-  [
-    'the export files',
-    () =>
-      jest.mocked(deleteExportFiles).mockImplementation(() => {
-        throw failure;
-      }),
-    'Fichiers d’export non supprimés :',
-  ],
 ])('a failure of %s leaves its trace', async (_step, arrange, trace) => {
   arrange();
   await forgetAccountOnDevice();

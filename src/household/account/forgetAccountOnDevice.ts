@@ -40,10 +40,11 @@ const settle = (step: Promise<unknown>, what: string): Promise<void> =>
 export async function forgetAccountOnDevice(): Promise<void> {
   // The geofence first: its saved store is what turns it off.
   await settle(disableStoreReminder(), 'Rappel magasin non arrêté :');
+  // Never throws: each file it cannot delete leaves its own trace.
+  deleteExportFiles();
   await Promise.all([
     settle(removeAccountKeys(), 'Données du compte non effacées du téléphone :'),
     settle(clearWidgetData().then(() => syncWidgets()), 'Widgets non vidés :'),
     settle(cancelAll(), 'Rappels non annulés :'),
-    settle(Promise.resolve().then(deleteExportFiles), 'Fichiers d’export non supprimés :'),
   ]);
 }

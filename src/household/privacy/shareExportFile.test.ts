@@ -88,3 +88,39 @@ test('deleting the export files leaves the cache’s other files', async () => {
   deleteExportFiles();
   expect([...files.keys()]).toEqual([`${CACHE}photo-ticket.jpg`]);
 });
+
+describe('deleting the export files never throws: each failure leaves its trace', () => {
+  const failure = new Error('disque indisponible');
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('an unreadable cache directory', () => {
+    const { Paths } = jest.requireMock('expo-file-system');
+    jest.spyOn(Paths.cache, 'list').mockImplementation(() => {
+      throw failure;
+    });
+    expect(() => deleteExportFiles()).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('Fichiers d’export non listés :', failure);
+  });
+
+  test('a file that cannot be deleted, the others still going', () => {
+    const { File } = jest.requireMock('expo-file-system');
+    files.set(`${CACHE}tivaro-mes-donnees-2026-07-14.json`, '{}');
+    files.set(`${CACHE}tivaro-mes-donnees-2026-07-15.json`, '{}');
+    const remove = File.prototype.delete;
+    jest
+      .spyOn(File.prototype, 'delete')
+      .mockImplementationOnce(() => {
+        throw failure;
+      })
+      .mockImplementation(function (this: unknown) {
+        remove.call(this);
+      });
+    expect(() => deleteExportFiles()).not.toThrow();
+    expect(warn).toHaveBeenCalledWith('Fichier d’export non supprimé :', failure);
+    expect([...files.keys()]).toEqual([`${CACHE}tivaro-mes-donnees-2026-07-14.json`]);
+  });
+});

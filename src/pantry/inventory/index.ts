@@ -8,3 +8,4 @@ export {
 export { FALLBACK_CATEGORIES } from './fallbackCategories';
 export type { InventoryCache } from './inventoryCacheModel';
 export type { ShelfLifeMap } from './productList';
+export { inventoryPending, type InventoryPending } from './inventoryPending';

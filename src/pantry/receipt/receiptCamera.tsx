@@ -1,6 +1,6 @@
 // The back camera's live preview and its still shot, and the permission to
-// use it. With the image picker (`receiptImage`), nothing else of the import
-// touches the device.
+// use it. With the gallery (`receiptImage`) and the document picker
+// (`receiptFile`), nothing else of the import touches the device.
 import { CameraView } from 'expo-camera';
 import { useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
 import { StyleSheet } from 'react-native';

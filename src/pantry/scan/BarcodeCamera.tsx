@@ -44,11 +44,10 @@ export function useCameraAccess(): { access: CameraAccess; ask: () => void } {
   const [present, setPresent] = useState<boolean | null>(null);
   const isMounted = useIsMounted();
   useEffect(() => {
-    hasCamera()
-      .catch(ignoreFailure('Caméra non détectée :', false))
-      .then((found) => {
-        if (isMounted()) setPresent(found);
-      });
+    // Never rejects: a camera that cannot be detected counts as none.
+    void hasCamera().then((found) => {
+      if (isMounted()) setPresent(found);
+    });
   }, [isMounted]);
   const ask = useCallback(() => {
     request().catch(ignoreFailure('Permission de la caméra non demandée :'));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import { nodeFetch } from '@/foundation/backend/testing/backendService';
 import { TEST_PASSWORD, createConfirmedUser, setTestClient, testBackend, testClient, uniqueEmail } from '@/foundation/backend/testing/testBackend';
 import { addDays, startOfToday, toISODate } from '@/pantry/model/dates';
 
@@ -20,7 +21,6 @@ import type { ExpiringWidgetData, ShoppingWidgetData } from './widgetSnapshots';
 // The backend reads run through a real client on the run's local backend.
 jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/testing/testBackend').testClientModule);
 
-const nodeFetch = (globalThis as unknown as { __nodeFetch: typeof fetch }).__nodeFetch;
 const inDays = (n: number) => toISODate(addDays(startOfToday(), n));
 const EPOCH = '1970-01-01T00:00:00.000Z';
 const at = (iso: string) => () => new Date(iso);
@@ -216,7 +216,7 @@ describe('refreshing from the backend', () => {
     const MANY = 1500;
     const { client } = await signedIn();
     const later = Array.from({ length: MANY - 1 }, (_, n) => ({ name: `Produit ${n}`, expiry_date: inDays(30), date_source: 'manual' }));
-    // Added last, so that no first thousand rows of an unordered read hold it.
+    // Added last: the read's order by date, not where the row was put, brings it first.
     const { error } = await client.from('products').insert([...later, { name: 'Le plus urgent', expiry_date: inDays(1), date_source: 'manual' }]);
     expect(error).toBeNull();
     const items = await client.from('shopping_items').insert(Array.from({ length: MANY }, (_, n) => ({ name: `Article ${n}` })));

@@ -99,8 +99,8 @@ async function readSession(): Promise<SessionRead> {
  * Rebuilds both snapshots from the backend, each read on its own: a read
  * that fails leaves its snapshot as it was. Signed out, both become signed
  * out; when the session cannot be read, both stay as they are. Both lists
- * are read whole, page by page: the totals count every row, and the
- * earliest dates may lie past the first page of an unordered read.
+ * are read whole, page by page, though a snapshot shows only their first
+ * rows: its total counts every row.
  */
 export async function refreshFromServer(clock: Clock = systemClock): Promise<void> {
   const started = generation;

@@ -1,5 +1,6 @@
-// The shopping list's backend operations, one request each (the list one a
-// page, since it may pass the backend's cap on rows): data, or a
+// The shopping list's backend operations, one request each but for two that
+// may need more: the list, read a page at a time past the backend's cap on
+// rows, and the archiving, sent 100 ids at a time. Each gives data, or a
 // `BackendError` with the sentence for the screen. The backend decides which
 // rows the user sees (the household's), so nothing here filters by owner.
 import { BackendError } from '@/foundation/backend/BackendError';

@@ -375,3 +375,16 @@ test('the same text sent again while its search runs is ignored', async () => {
   await submit();
   expect(search).toHaveBeenCalledTimes(2);
 });
+
+test('the search key and « Chercher » in the same frame start one search', async () => {
+  const answer = deferred<ProductMatch[]>();
+  search.mockReturnValueOnce(answer.promise);
+  await renderWithTheme(<PricesScreen />);
+  await type('lait');
+  // Both sends go through the handler of the same render: the second comes before the first one's is drawn.
+  const send: () => void = field().props.onSubmitEditing;
+  await act(async () => send());
+  await act(async () => send());
+  expect(search).toHaveBeenCalledTimes(1);
+  await act(async () => answer.resolve([match('1', 'Lait entier')]));
+});

@@ -4,7 +4,7 @@ import ExternalLink from 'lucide-react-native/icons/external-link';
 import Search from 'lucide-react-native/icons/search';
 import Tag from 'lucide-react-native/icons/tag';
 import X from 'lucide-react-native/icons/x';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { sentenceOf } from '@/foundation/backend/BackendError';
@@ -67,6 +67,10 @@ export default function PricesScreen() {
   const [message, setMessage] = useState<string | null>(null);
   // The text sent to the search, a new one at each send; none once a product is picked.
   const [searched, setSearched] = useState<{ text: string } | null>(null);
+  // The text whose search is on its way, known at once: the search key and
+  // « Chercher » pressed in the same frame both run the handler of one render,
+  // before its search has started.
+  const inFlight = useRef<string | null>(null);
 
   const styles = useThemedStyles(({ colors: c, spacing }) => ({
     body: { gap: spacing.lg },
@@ -95,7 +99,11 @@ export default function PricesScreen() {
     [searched],
     {
       enabled: searched !== null,
+      onAnswer: () => {
+        inFlight.current = null;
+      },
       onError: (error) => {
+        inFlight.current = null;
         haptics.warning();
         // The matches of an earlier text would stand for this one; without the
         // product database, what the user paid for what they typed still shows.
@@ -150,7 +158,8 @@ export default function PricesScreen() {
   function search() {
     const text = query.trim();
     // The same text sent again while its search runs is ignored.
-    if (text.length < MIN_QUERY_LENGTH || (busy && searched?.text === text)) return;
+    if (text.length < MIN_QUERY_LENGTH || inFlight.current === text) return;
+    inFlight.current = text;
     setMessage(null);
     select(null);
     setSearched({ text });
@@ -158,6 +167,7 @@ export default function PricesScreen() {
 
   function pick(match: ProductMatch) {
     haptics.selection();
+    inFlight.current = null;
     setSearched(null);
     setResults(null);
     select({ barcode: match.barcode, name: match.name });

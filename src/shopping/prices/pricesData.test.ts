@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { nodeFetch } from '@/foundation/backend/testing/backendService';
 import { setTestClient, signedInClient, testClient } from '@/foundation/backend/testing/testBackend';
 
 import { OPEN_FOOD_FACTS_URL, OPEN_PRICES_URL, myPurchases, openPrices, searchProducts } from './pricesData';
@@ -13,7 +14,6 @@ jest.mock('@/foundation/backend/supabase', () => require('@/foundation/backend/t
 // really travel, with their headers, and the answers really arrive (or not).
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
-const nodeFetch = (globalThis as { __nodeFetch?: typeof fetch }).__nodeFetch as typeof fetch;
 const realFetch = globalThis.fetch;
 let server: Server;
 let serverUrl: string;

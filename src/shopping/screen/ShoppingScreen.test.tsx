@@ -264,7 +264,7 @@ describe('the shopping-day reminder', () => {
   });
 
   test('a refused permission still saves the day; a failed update shows the profile’s sentence', async () => {
-    jest.mocked(requestPermission).mockRejectedValueOnce(new Error('denied'));
+    jest.mocked(requestPermission).mockResolvedValueOnce(false);
     mockUpdate.mockRejectedValueOnce(new Error('Ton profil n’a pas pu être enregistré.'));
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'Sam' }));

@@ -40,8 +40,8 @@ import {
 import { ShoppingRemindersCard } from './ShoppingRemindersCard';
 
 const askNotificationPermission = async () => {
-  // The answer does not matter here; a refusal must not stop the change.
-  if (NOTIFICATIONS_SUPPORTED) await requestPermission().catch(ignoreFailure('Permission de notifications non obtenue :'));
+  // The answer does not matter here; a refusal must not stop the change (it never throws: its failure is a refusal).
+  if (NOTIFICATIONS_SUPPORTED) await requestPermission();
 };
 
 /** The shopping tab: the shared list, the essentials due soon, the basket, the catalogue and the reminders. */

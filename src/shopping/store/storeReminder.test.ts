@@ -223,6 +223,25 @@ describe('forgetStoreReminder, at sign-out', () => {
     expect(await AsyncStorage.getItem(SUMMARY_KEY)).toBeNull();
   });
 
+  test.each([
+    ['the phone', forgetStoreReminder],
+    ['the web build', webReminder.forgetStoreReminder],
+  ])('on %s, a summary that cannot be removed leaves its trace and fails nothing', async (_build, forget) => {
+    const failure = new Error('stockage plein');
+    // The store's own mock: every other key goes as usual.
+    const removal = jest.mocked(AsyncStorage.removeItem);
+    const remove = removal.getMockImplementation()!;
+    removal.mockImplementation((key, callback) => (key === SUMMARY_KEY ? Promise.reject(failure) : remove(key, callback)));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await expect(forget()).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('Résumé des courses non enregistré :', failure);
+    } finally {
+      removal.mockImplementation(remove);
+      warn.mockRestore();
+    }
+  });
+
   test('on the web build, which has no geofence, the summary kept in the browser goes', async () => {
     await AsyncStorage.setItem(SUMMARY_KEY, 'Lait, Pain');
     await webReminder.forgetStoreReminder();

@@ -9,7 +9,7 @@ import * as TaskManager from 'expo-task-manager';
 import { ignoreFailure, logFailure } from '@/foundation/logging/logFailure';
 import { REMINDER_CHANNEL_ID } from '@/pantry/reminders/reminderModel';
 import { configureNotifications } from '@/pantry/reminders/reminders';
-import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
+import { SUMMARY_KEY, writeSummary } from '@/shopping/list/shoppingStorage';
 
 import {
   STORE_KEY,
@@ -76,13 +76,14 @@ export async function disableStoreReminder(): Promise<void> {
  * store is forgotten and the shopping summary the task would post goes, so
  * the next arrival shows nothing of that account's list; the next account
  * turns its own reminder on. The summary goes also when the geofence cannot
- * be stopped (a later arrival then posts only the everyday prompt).
+ * be stopped (a later arrival then posts only the everyday prompt). Only
+ * the geofence's failure reaches the caller: the summary's leaves its trace.
  */
 export async function forgetStoreReminder(): Promise<void> {
   try {
     await disableStoreReminder();
   } finally {
-    await AsyncStorage.removeItem(SUMMARY_KEY);
+    await writeSummary(null);
   }
 }
 

@@ -1,8 +1,6 @@
 // The web build has no background geofencing: the store reminder is not
 // offered and no task is defined.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { SUMMARY_KEY } from '@/shopping/list/shoppingStorage';
+import { writeSummary } from '@/shopping/list/shoppingStorage';
 
 import type { EnableStoreAnswer, SavedStore } from './storeArrival';
 import type { GeofenceTaskBody } from './storeReminder';
@@ -20,7 +18,7 @@ export async function disableStoreReminder(): Promise<void> {}
 
 /** At sign-out: no reminder to stop, but the browser keeps the shopping summary, which goes with the account. */
 export async function forgetStoreReminder(): Promise<void> {
-  await AsyncStorage.removeItem(SUMMARY_KEY);
+  await writeSummary(null);
 }
 
 export async function getSavedStore(): Promise<SavedStore | null> {
