@@ -4,11 +4,11 @@ jest.mock('@sentry/react-native', () => ({ init: mockInit, wrap: (root: unknown)
 function load(dsn: string | undefined) {
   if (dsn === undefined) delete process.env.EXPO_PUBLIC_SENTRY_DSN;
   else process.env.EXPO_PUBLIC_SENTRY_DSN = dsn;
-  let module: typeof import('./initSentry') | undefined;
+  let modules: (typeof import('./initSentry') & typeof import('./errorReportingDsn')) | undefined;
   jest.isolateModules(() => {
-    module = require('./initSentry');
+    modules = { ...require('./initSentry'), ...require('./errorReportingDsn') };
   });
-  return module!;
+  return modules!;
 }
 
 beforeEach(() => mockInit.mockClear());

@@ -1,14 +1,11 @@
 import * as SentryService from '@sentry/react-native';
 
-import { ERROR_REPORTING_DSN as dsn } from './errorReportingDsn';
+import { ERROR_REPORTING_DSN as dsn, isErrorReportingEnabled } from './errorReportingDsn';
 
 /** What the app asks of the error-reporting service beyond starting it: wrapping the root. */
 export type ErrorReportingService = Pick<typeof SentryService, 'wrap'>;
 
 export const Sentry: ErrorReportingService = SentryService;
-
-/** Whether this build reports crashes at all. */
-export const isErrorReportingEnabled = dsn !== '';
 
 /**
  * Starts crash reporting. No personal data is attached by the service and no

@@ -2,12 +2,9 @@
 // reports crashes, so that the first screen does not wait for it; reporting
 // then starts once that code has arrived. No error boundary wraps the root.
 import type { ErrorReportingService } from './initSentry';
-import { ERROR_REPORTING_DSN as dsn } from './errorReportingDsn';
+import { ERROR_REPORTING_DSN as dsn, isErrorReportingEnabled } from './errorReportingDsn';
 
 export type { ErrorReportingService } from './initSentry';
-
-/** Whether this build reports crashes at all. */
-export const isErrorReportingEnabled = dsn !== '';
 
 export const Sentry: ErrorReportingService = {
   wrap: (root) => root,
