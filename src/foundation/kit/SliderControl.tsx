@@ -18,14 +18,12 @@ export interface SliderControlProps {
   trackColor: string;
   /** The slider's label, which names it. */
   label: string;
-  /** What assistive technology reads: the label and the shown value. */
-  accessibilityLabel: string;
-  /** The shown value alone, for the web build's `aria-valuetext`. */
+  /** The shown value, which assistive technology reads after the label. */
   valueText: string;
   style?: StyleProp<ViewStyle>;
 }
 
-export function SliderControl({ value, min, max, step, onChange, disabled, tint, trackColor, accessibilityLabel, style }: SliderControlProps) {
+export function SliderControl({ value, min, max, step, onChange, disabled, tint, trackColor, label, valueText, style }: SliderControlProps) {
   return (
     <CommunitySlider
       testID="slider-control"
@@ -38,7 +36,7 @@ export function SliderControl({ value, min, max, step, onChange, disabled, tint,
       minimumTrackTintColor={tint}
       maximumTrackTintColor={trackColor}
       thumbTintColor={tint}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={`${label} : ${valueText}`}
       style={style}
     />
   );

@@ -40,7 +40,6 @@ export function SliderControl({
   label,
   tint,
   trackColor,
-  accessibilityLabel,
   valueText,
   style,
 }: SliderControlProps) {
@@ -82,7 +81,7 @@ export function SliderControl({
         step={step}
         value={value}
         disabled={disabled}
-        aria-label={accessibilityLabel}
+        aria-label={label}
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={value}
