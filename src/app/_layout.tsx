@@ -32,9 +32,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
  * store and summary; the account screen's sign-out leaves this to the event.
  */
 function forgetSignedOutAccount(): void {
-  clearWidgetData()
-    .then(() => syncWidgets())
-    .catch(() => undefined);
+  // Neither fails: each traces its own trouble and goes on.
+  void clearWidgetData().then(syncWidgets);
   forgetStoreReminder().catch(ignoreFailure('Rappel magasin non oublié :'));
 }
 
