@@ -80,9 +80,9 @@ test('the kit’s screens put no React Native prop on the page, and hide their d
 
 test('the goal sliders move by keyboard and by mouse, tell their value, and a refused move is drawn back', async () => {
   const { page, errors } = await open('/goals', 'Mes objectifs');
-  const protein = page.getByRole('slider', { name: /^Protéines :/ });
-  const fat = page.getByRole('slider', { name: /^Lipides :/ });
-  const calories = page.getByRole('slider', { name: /^Calories par jour :/ });
+  const protein = page.getByRole('slider', { name: 'Protéines', exact: true });
+  const fat = page.getByRole('slider', { name: 'Lipides', exact: true });
+  const calories = page.getByRole('slider', { name: 'Calories par jour', exact: true });
   expect(await protein.evaluate((input) => ['aria-valuemin', 'aria-valuemax', 'aria-valuenow', 'aria-valuetext'].map((name) => input.getAttribute(name)))).toEqual([
     '10',
     '40',
@@ -104,7 +104,7 @@ test('the goal sliders move by keyboard and by mouse, tell their value, and a re
   await fat.focus();
   for (let step = 0; step < 11; step += 1) await page.keyboard.press('ArrowRight');
   expect(await fat.getAttribute('aria-valuenow')).toBe('40');
-  expect(await fat.getAttribute('aria-label')).toBe('Lipides : 40 % · 89 g');
+  expect(await fat.getAttribute('aria-valuetext')).toBe('40 % · 89 g');
   await page.getByText('Glucides : 20 % · 100 g').waitFor();
   expect(await fat.evaluate((input) => input === document.activeElement)).toBe(true);
   await page.keyboard.press('ArrowLeft');

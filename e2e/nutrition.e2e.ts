@@ -61,12 +61,12 @@ test('log a meal from a recipe, see it on today’s plate, and move the targets 
   // Protein to 30 % of the calories: the target goes from 100 g to 150 g.
   await page.getByRole('button', { name: 'Mes objectifs' }).click();
   await page.getByRole('heading', { name: 'Mes objectifs' }).waitFor();
-  const protein = page.getByRole('slider', { name: /^Protéines :/ });
+  const protein = page.getByRole('slider', { name: 'Protéines', exact: true });
   const box = await protein.boundingBox();
   if (!box) throw new Error('the protein slider has no box');
   // The thumb is 20 px wide: the track's values run between its two half-widths.
   await page.mouse.click(box.x + 10 + ((30 - 10) / (40 - 10)) * (box.width - 20), box.y + box.height / 2);
-  await page.getByRole('slider', { name: 'Protéines : 30 % · 150 g' }).waitFor();
+  await protein.and(page.locator('[aria-valuetext="30 % · 150 g"]')).waitFor();
   await page.getByText('Glucides : 40 % · 200 g').waitFor();
   // A meal noted from another phone while the goals covered the plate shows on coming back to it.
   const noted = await client.from('meals_log').insert({ name: 'Soupe du soir', servings: 1, nutrition: null });

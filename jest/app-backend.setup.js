@@ -60,7 +60,13 @@ module.exports = async function openTestBackendService() {
     }
     const id = /^\/ai-backends\/([\w-]+)$/.exec(request.url ?? '')?.[1];
     if (id && request.method === 'POST') {
-      const { modelUrl } = JSON.parse((await readBody(request)) || '{}');
+      let modelUrl;
+      try {
+        ({ modelUrl } = JSON.parse((await readBody(request)) || '{}') ?? {});
+      } catch (error) {
+        // A body cut off or not JSON: the test file's own fault, told to it.
+        return response.writeHead(400, { 'Content-Type': 'text/plain' }).end(`bad request for ${id}: ${error?.message ?? error}`);
+      }
       if (state.closedIds.has(id) || state.ai.has(id) || typeof modelUrl !== 'string') {
         return response.writeHead(409, { 'Content-Type': 'text/plain' }).end(`no backend for ${id}`);
       }

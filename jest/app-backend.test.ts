@@ -46,6 +46,12 @@ test('a file that is done before it asked for its backend never gets one', async
   expect(state().ai.has('late')).toBe(false);
 });
 
+test.each(['{"modelUrl":', 'pas du JSON'])('a start whose body is not JSON (%p) is answered 400 and starts nothing', async (body) => {
+  const answer = await fetch(`${process.env.TEST_BACKEND_SERVICE}/ai-backends/garbled`, { method: 'POST', body });
+  expect(answer.status).toBe(400);
+  expect(state().ai.has('garbled')).toBe(false);
+});
+
 test('the run’s end stops every backend still running: the shared one and a file’s own', async () => {
   const answers = await Promise.all([ask('POST', '/backend'), ask('POST', '/ai-backends/left', MODEL)]);
   expect(answers.map((answer) => answer.status)).toEqual([200, 200]);

@@ -8,7 +8,8 @@ import { ConfigErrorScreen } from '@/foundation/shell/ConfigErrorScreen';
 import { GestureRoot } from '@/foundation/shell/GestureRoot';
 import { PreferencesGate } from '@/foundation/shell/PreferencesGate';
 import { RootNavigator } from '@/foundation/shell/RootNavigator';
-import { Sentry, initSentry, isErrorReportingEnabled } from '@/foundation/shell/initSentry';
+import { isErrorReportingEnabled } from '@/foundation/shell/errorReportingDsn';
+import { Sentry, initSentry } from '@/foundation/shell/initSentry';
 import { ThemeProvider } from '@/foundation/theme';
 import { useAppFonts } from '@/foundation/theme/useAppFonts';
 import { syncWidgets } from '@/pantry/widgets/syncWidgets';
@@ -31,9 +32,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
  * store and summary; the account screen's sign-out leaves this to the event.
  */
 function forgetSignedOutAccount(): void {
-  clearWidgetData()
-    .then(() => syncWidgets())
-    .catch(() => undefined);
+  // Neither fails: each traces its own trouble and goes on.
+  void clearWidgetData().then(syncWidgets);
   forgetStoreReminder().catch(ignoreFailure('Rappel magasin non oublié :'));
 }
 

@@ -56,41 +56,54 @@ test('from the defaults: the texts, the shares with their grams, the calories an
   expect(slider('Fruits et légumes').props).toMatchObject({ minimumValue: 2, maximumValue: 10, step: 1, value: 5 });
 });
 
-test('protein to 40 % leaves 30 % of carbohydrate; fat to 45 % is then refused and snaps back; fat to 40 % leaves 20 %', async () => {
-  await renderWithTheme(<GoalsScreen />);
+test.each([
+  {
+    first: 'Protéines',
+    firstAt: 40,
+    firstShown: '40 % · 200 g',
+    carbsAfter: 'Glucides : 30 % · 150 g',
+    refused: 'Lipides',
+    refusedAt: 45,
+    kept: 30,
+    keptShown: '30 % · 67 g',
+    thenAt: 40,
+    thenShown: '40 % · 89 g',
+  },
+  {
+    first: 'Lipides',
+    firstAt: 45,
+    firstShown: '45 % · 100 g',
+    carbsAfter: 'Glucides : 35 % · 175 g',
+    refused: 'Protéines',
+    refusedAt: 40,
+    kept: 20,
+    keptShown: '20 % · 100 g',
+    thenAt: 35,
+    thenShown: '35 % · 175 g',
+  },
+])(
+  '$first to $firstAt % leaves $carbsAfter; $refused to $refusedAt % is then refused and snaps back; to $thenAt % it leaves 20 %',
+  async ({ first, firstAt, firstShown, carbsAfter, refused, refusedAt, kept, keptShown, thenAt, thenShown }) => {
+    await renderWithTheme(<GoalsScreen />);
 
-  await move('Protéines', 40);
-  expect(shown('Protéines')).toBe('40 % · 200 g');
-  expect(carbs()).toBe(frenchSpacing('Glucides : 30 % · 150 g'));
+    await move(first, firstAt);
+    expect(shown(first)).toBe(firstShown);
+    expect(carbs()).toBe(frenchSpacing(carbsAfter));
 
-  const before = slider('Lipides');
-  await move('Lipides', 45);
-  expect(shown('Lipides')).toBe('30 % · 67 g');
-  expect(carbs()).toBe(frenchSpacing('Glucides : 30 % · 150 g'));
-  // Made anew at the kept value, so its thumb goes back there.
-  expect(slider('Lipides')).not.toBe(before);
-  expect(slider('Lipides').props.value).toBe(30);
+    const before = slider(refused);
+    await move(refused, refusedAt);
+    expect(shown(refused)).toBe(keptShown);
+    expect(carbs()).toBe(frenchSpacing(carbsAfter));
+    // Made anew at the kept value, so its thumb goes back there; the other slider stays as it was.
+    expect(slider(refused)).not.toBe(before);
+    expect(slider(refused).props.value).toBe(kept);
+    expect(shown(first)).toBe(firstShown);
 
-  await move('Lipides', 40);
-  expect(shown('Lipides')).toBe('40 % · 89 g');
-  expect(carbs()).toBe(frenchSpacing('Glucides : 20 % · 100 g'));
-});
-
-test('fat to 45 % leaves 35 % of carbohydrate; protein to 40 % is then refused and its slider snaps back', async () => {
-  await renderWithTheme(<GoalsScreen />);
-
-  await move('Lipides', 45);
-  expect(carbs()).toBe(frenchSpacing('Glucides : 35 % · 175 g'));
-
-  const before = slider('Protéines');
-  await move('Protéines', 40);
-  expect(shown('Protéines')).toBe('20 % · 100 g');
-  expect(carbs()).toBe(frenchSpacing('Glucides : 35 % · 175 g'));
-  // Made anew at the kept value, so its thumb goes back there; the fat slider stays as it was.
-  expect(slider('Protéines')).not.toBe(before);
-  expect(slider('Protéines').props.value).toBe(20);
-  expect(shown('Lipides')).toBe('45 % · 100 g');
-});
+    await move(refused, thenAt);
+    expect(shown(refused)).toBe(thenShown);
+    expect(carbs()).toBe(frenchSpacing('Glucides : 20 % · 100 g'));
+  },
+);
 
 test('the calories move the grams: 100, 67 and 250 g at 2000 kcal, 125, 83 and 313 g at 2500', async () => {
   await renderWithTheme(<GoalsScreen />);

@@ -42,15 +42,12 @@ export default function GoalsScreen() {
   // Read once, when the screen first shows: a profile loading later replaces nothing.
   const [goals, setGoals] = useState<NutritionGoals>(() => parseGoals(profile?.nutrition_goals ?? null));
   const [message, setMessage] = useState<string | null>(null);
-  // A refused move is drawn again from the kept value: a control keeps its
-  // thumb where the finger left it unless it is made anew.
-  const [refused, setRefused] = useState<Record<MovableShare, number>>({ protein_pct: 0, fat_pct: 0 });
   const targets = gramTargets(goals);
 
   const moveSplit = (share: MovableShare, value: number) => {
+    // A refused move keeps the goals: the slider draws its thumb back at the kept share.
     const moved = moveShare(goals, share, value);
     if (moved) setGoals(moved);
-    else setRefused((counts) => ({ ...counts, [share]: counts[share] + 1 }));
   };
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
@@ -96,7 +93,6 @@ export default function GoalsScreen() {
         <Card style={styles.card}>
           <Text variant="titleM">Répartition des calories</Text>
           <Slider
-            key={`protein-${refused.protein_pct}`}
             label="Protéines"
             value={goals.protein_pct}
             onChange={(value) => moveSplit('protein_pct', value)}
@@ -105,7 +101,6 @@ export default function GoalsScreen() {
             format={(value) => shareLabel(value, targets.protein_g)}
           />
           <Slider
-            key={`fat-${refused.fat_pct}`}
             label="Lipides"
             value={goals.fat_pct}
             onChange={(value) => moveSplit('fat_pct', value)}

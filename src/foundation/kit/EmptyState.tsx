@@ -1,9 +1,9 @@
 import { View } from 'react-native';
-import Animated, { FadeInDown } from 'react-native-reanimated';
 
-import { Text, useTheme, useThemedStyles } from '@/foundation/theme';
+import { Text, useThemedStyles } from '@/foundation/theme';
 
 import { Button } from './Button';
+import { Entrance } from './Entrance';
 
 export interface EmptyStateAction {
   label: string;
@@ -23,7 +23,6 @@ export interface EmptyStateProps {
 
 /** The illustrated panel of an empty list or a failed load. */
 export function EmptyState({ emoji, title, message, action, secondaryAction }: EmptyStateProps) {
-  const { motion } = useTheme();
   const styles = useThemedStyles((theme) => ({
     column: {
       alignItems: 'center',
@@ -73,7 +72,7 @@ export function EmptyState({ emoji, title, message, action, secondaryAction }: E
   }));
 
   return (
-    <Animated.View entering={FadeInDown.duration(motion.slow)} style={styles.column}>
+    <Entrance style={styles.column}>
       <View testID="empty-state-halo" style={styles.halo} aria-hidden>
         <View style={styles.dotLarge} />
         <View style={styles.dotSmall} />
@@ -105,6 +104,6 @@ export function EmptyState({ emoji, title, message, action, secondaryAction }: E
           ) : null}
         </View>
       ) : null}
-    </Animated.View>
+    </Entrance>
   );
 }

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { renderWithTheme } from '@/foundation/theme/testing/renderWithTheme';
 
@@ -21,8 +22,8 @@ test.each([
 test('step 50 reports exact multiples of 50', async () => {
   const onChange = jest.fn();
   await renderWithTheme(<Slider label="Calories" value={2000} min={1000} max={4000} step={50} onChange={onChange} />);
-  const control = screen.getByTestId('slider-control');
-  for (const position of [2049.99999999, 2075.0000001, 1024.6]) fireEvent(control, 'valueChange', position);
+  // The value stays 2000, so each move is drawn back on a control made anew.
+  for (const position of [2049.99999999, 2075.0000001, 1024.6]) fireEvent(screen.getByTestId('slider-control'), 'valueChange', position);
   expect(onChange.mock.calls.map(([value]) => value)).toEqual([2050, 2100, 1000]);
 });
 
@@ -51,4 +52,41 @@ test('disabled: half opacity and no touches', async () => {
   await renderWithTheme(<Slider label="Heure" value={18} min={0} max={23} disabled onChange={() => undefined} />);
   expect(screen.getByTestId('slider')).toHaveStyle({ opacity: 0.5, pointerEvents: 'none' });
   expect(screen.getByTestId('slider-control').props.disabled).toBe(true);
+});
+
+/** A slider whose caller takes moves up to 40 only. */
+function UpToForty() {
+  const [value, setValue] = useState(30);
+  return <Slider label="Lipides" value={value} min={15} max={45} onChange={(next) => (next <= 40 ? setValue(next) : undefined)} />;
+}
+
+const control = () => screen.getByTestId('slider-control');
+const send = async (event: 'slidingStart' | 'valueChange' | 'slidingComplete', position: number) =>
+  act(async () => fireEvent(control(), event, position));
+
+test.each<[string, Parameters<typeof send>[], number, boolean]>([
+  ['a drag the caller takes', [['slidingStart', 30], ['valueChange', 35], ['slidingComplete', 35]], 35, false],
+  ['a drag the caller refuses', [['slidingStart', 30], ['valueChange', 45], ['slidingComplete', 45]], 30, true],
+  ['a drag the caller takes up to its limit', [['slidingStart', 30], ['valueChange', 40], ['valueChange', 44], ['slidingComplete', 44]], 40, true],
+  ['a step the caller takes', [['valueChange', 31]], 31, false],
+  ['a step the caller refuses', [['valueChange', 41]], 30, true],
+])('%s: the control at the value kept, made anew only where its thumb was left elsewhere', async (_case, events, kept, anew) => {
+  await renderWithTheme(<UpToForty />);
+  const before = control();
+  for (const [event, position] of events) await send(event, position);
+  expect(control().props.value).toBe(kept);
+  expect(screen.getByLabelText(`Lipides : ${kept}`)).toBe(control());
+  if (anew) expect(control()).not.toBe(before);
+  else expect(control()).toBe(before);
+});
+
+test('a drag past what the caller takes is not cut short: the control is made anew when the finger lifts', async () => {
+  await renderWithTheme(<UpToForty />);
+  const before = control();
+  await send('slidingStart', 30);
+  await send('valueChange', 45);
+  expect(control()).toBe(before);
+  await send('slidingComplete', 45);
+  expect(control()).not.toBe(before);
+  expect(control().props.value).toBe(30);
 });

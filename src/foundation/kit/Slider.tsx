@@ -53,7 +53,6 @@ export function Slider({ label, value, onChange, min, max, step = 1, format, hin
         label={label}
         tint={tint}
         trackColor={colors.border}
-        accessibilityLabel={`${label} : ${shown}`}
         valueText={shown}
         style={styles.control}
       />

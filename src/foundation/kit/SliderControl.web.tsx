@@ -1,7 +1,9 @@
 // The slider's track and thumb in the web build: the browser's own range
 // input, which the keyboard (arrows, page keys, Home, End) and the mouse move,
-// and which tells assistive technology its bounds and its value.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+// and which tells assistive technology its bounds and its value. It is
+// controlled: a move the caller refuses is put back at `value` at once, and
+// the keyboard stays on it.
+import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import type { SliderControlProps } from './SliderControl';
@@ -23,13 +25,6 @@ const SLIDER_CSS = `
 .zv-slider::-moz-range-thumb { width: 20px; height: 20px; border: none; border-radius: 50%; background: var(--zv-tint); }
 `;
 
-/**
- * The label of a slider that had the keyboard's focus when it went away, for
- * the one drawn in its place in the same update: a caller that refuses a move
- * draws its slider anew, and the keyboard must stay on it.
- */
-let focusToRestore: string | null = null;
-
 export function SliderControl({
   value,
   min,
@@ -40,30 +35,9 @@ export function SliderControl({
   label,
   tint,
   trackColor,
-  accessibilityLabel,
   valueText,
   style,
 }: SliderControlProps) {
-  const input = useRef<HTMLInputElement>(null);
-
-  useLayoutEffect(() => {
-    const element = input.current;
-    if (focusToRestore === label) {
-      focusToRestore = null;
-      element?.focus();
-    }
-    return () => {
-      // Still in the page here: the effects of a removed part run before its elements go.
-      if (element && element.ownerDocument.activeElement === element) {
-        focusToRestore = label;
-        // Only for the slider drawn in the same update.
-        queueMicrotask(() => {
-          if (focusToRestore === label) focusToRestore = null;
-        });
-      }
-    };
-  }, [label]);
-
   const fill = max > min ? ((Math.min(Math.max(value, min), max) - min) / (max - min)) * 100 : 0;
   const colours = { '--zv-tint': tint, '--zv-track': trackColor, '--zv-fill': `${fill}%` } as CSSProperties;
 
@@ -73,7 +47,6 @@ export function SliderControl({
         {SLIDER_CSS}
       </style>
       <input
-        ref={input}
         type="range"
         className="zv-slider"
         data-testid="slider-control"
@@ -82,7 +55,7 @@ export function SliderControl({
         step={step}
         value={value}
         disabled={disabled}
-        aria-label={accessibilityLabel}
+        aria-label={label}
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={value}

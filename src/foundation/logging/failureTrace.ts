@@ -37,7 +37,12 @@ const CLEANINGS: readonly [RegExp, string][] = [
   [/\b[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\b/gi, '[id]'],
 ];
 
-function cleaned(text: string): string | undefined {
+/**
+ * `text` without what could name the user or open a session (an address's
+ * query, an e-mail address, an id, a token), cut to `ERROR_TEXT_MAX`
+ * characters; nothing if nothing is left.
+ */
+export function cleanedText(text: string): string | undefined {
   const clean = CLEANINGS.reduce((result, [pattern, replacement]) => result.replace(pattern, replacement), text).trim();
   if (clean === '') return undefined;
   // Cut on a code point, never inside one.
@@ -48,13 +53,13 @@ function cleaned(text: string): string | undefined {
 function textField(value: unknown, field: 'name' | 'message'): string | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const text = (value as Record<string, unknown>)[field];
-  return typeof text === 'string' ? cleaned(text) : undefined;
+  return typeof text === 'string' ? cleanedText(text) : undefined;
 }
 
 /** The breadcrumb of `what` (the French sentence or prefix) failing with `error`. */
 export function failureBreadcrumb(what: string, error?: unknown): FailureBreadcrumb {
   const errorName = textField(error, 'name');
-  const errorMessage = typeof error === 'string' ? cleaned(error) : textField(error, 'message');
+  const errorMessage = typeof error === 'string' ? cleanedText(error) : textField(error, 'message');
   const data = {
     ...(errorName === undefined ? {} : { errorName }),
     ...(errorMessage === undefined ? {} : { errorMessage }),

@@ -1,12 +1,10 @@
 // The one way a failure leaves a trace: a BackendError calls it when it is
 // made, and so does every place that swallows a failure on purpose (side
 // work). See failureTrace.ts for where the trace goes and what it holds.
-import { ERROR_REPORTING_DSN } from '@/foundation/shell/errorReportingDsn';
+import { isErrorReportingEnabled } from '@/foundation/shell/errorReportingDsn';
 
 import { failureBreadcrumb, failureDestination } from './failureTrace';
 import { leaveBreadcrumb } from './leaveBreadcrumb';
-
-const reportingEnabled = ERROR_REPORTING_DSN !== '';
 
 // Errors that left their trace when they were made (or need none): one
 // failure, one trace, whoever swallows it later.
@@ -26,7 +24,7 @@ export function markTraced(error: object): void {
  */
 export function logFailure(what: string, error?: unknown): void {
   if (typeof error === 'object' && error !== null && traced.has(error)) return;
-  switch (failureDestination(__DEV__, reportingEnabled)) {
+  switch (failureDestination(__DEV__, isErrorReportingEnabled)) {
     case 'console':
       if (error === undefined) console.warn(what);
       else console.warn(what, error);

@@ -1,20 +1,15 @@
 import * as SentryService from '@sentry/react-native';
 
-import { ERROR_REPORTING_DSN as dsn } from './errorReportingDsn';
+import { isErrorReportingEnabled } from './errorReportingDsn';
+import { ERROR_REPORTING_OPTIONS } from './errorReportingOptions';
 
 /** What the app asks of the error-reporting service beyond starting it: wrapping the root. */
 export type ErrorReportingService = Pick<typeof SentryService, 'wrap'>;
 
 export const Sentry: ErrorReportingService = SentryService;
 
-/** Whether this build reports crashes at all. */
-export const isErrorReportingEnabled = dsn !== '';
-
-/**
- * Starts crash reporting. No personal data is attached by the service and no
- * performance trace is sent; the app never identifies the user to it.
- */
+/** Starts crash reporting, in a build that reports crashes. */
 export function initSentry(): void {
   if (!isErrorReportingEnabled) return;
-  SentryService.init({ dsn, sendDefaultPii: false, tracesSampleRate: 0 });
+  SentryService.init(ERROR_REPORTING_OPTIONS);
 }
