@@ -7,6 +7,7 @@ import readline from 'node:readline';
 import { startBackend } from './backend';
 import { DataFolderInUse, LOCK_FILE, lockDataFolder } from './data-folder';
 import { REPO_ROOT } from './db/setup';
+import { processStat } from './process-stat.mjs';
 
 const EMPTY_SETUP = { migrationsDir: '/nonexistent', seedFiles: [] };
 
@@ -29,12 +30,6 @@ async function deadPid(): Promise<number> {
   return child.pid as number;
 }
 
-/** The fields of the kernel's line about a process that follow its name: its state first. */
-async function statFields(pid: number): Promise<string[]> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
-  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-}
-
 /**
  * A process that has ended but is not reaped yet, as a backend killed a
  * moment ago is: its parent reaps it only when `reap` is called, and then
@@ -55,11 +50,11 @@ async function zombie(): Promise<{ pid: number; started: string; reap(): Promise
       parent.once('error', reject);
     });
     const pid = Number(line);
-    for (let wait = 0; (await statFields(pid))[0] !== 'Z'; wait++) {
+    for (let wait = 0; processStat(pid)?.state !== 'Z'; wait++) {
       if (wait > 100) throw new Error(`process ${pid} did not become a zombie`);
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
-    return { pid, started: (await statFields(pid))[19] as string, reap };
+    return { pid, started: processStat(pid)?.started as string, reap };
   } catch (error) {
     await reap();
     throw error;

@@ -2,10 +2,12 @@
 // server they start (the local backend, whose last start line is a JSON
 // object, the fake model, the dev server), and a clean stop of a process tree.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { processStat } from '../../local-backend/process-stat.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -59,14 +61,8 @@ function groupAlive(pid) {
   }
   return entries.some((entry) => {
     if (!/^\d+$/.test(entry)) return false;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      // After the command's name in brackets: state, parent, group, …
-      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      return Number(group) === pid && state !== 'Z';
-    } catch {
-      return false; // Ended while we looked.
-    }
+    const stat = processStat(entry); // null when it ended while we looked
+    return stat !== null && stat.group === pid && stat.state !== 'Z';
   });
 }
 
