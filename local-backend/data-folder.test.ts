@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { until } from '../scripts/lib/until.mjs';
 import { startBackend } from './backend';
 import { DataFolderInUse, LOCK_FILE, lockDataFolder } from './data-folder';
 import { REPO_ROOT } from './db/setup';
@@ -50,10 +51,7 @@ async function zombie(): Promise<{ pid: number; started: string; reap(): Promise
       parent.once('error', reject);
     });
     const pid = Number(line);
-    for (let wait = 0; processStat(pid)?.state !== 'Z'; wait++) {
-      if (wait > 100) throw new Error(`process ${pid} did not become a zombie`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    if (!(await until(() => processStat(pid)?.state === 'Z', 10_000))) throw new Error(`process ${pid} did not become a zombie`);
     return { pid, started: processStat(pid)?.started as string, reap };
   } catch (error) {
     await reap();

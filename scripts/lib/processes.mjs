@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { processStat } from '../../local-backend/process-stat.mjs';
+import { until } from './until.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -85,16 +86,6 @@ function hookExit() {
     };
     process.on(signal, onSignal);
   }
-}
-
-/** Resolves once `check()` holds, looking every 50 ms, or with false after `ms`. */
-async function until(check, ms) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() >= end) return false;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return true;
 }
 
 /** Ends the process group `pid` leads: SIGTERM, then SIGKILL after `graceMs`; resolves once none of it is left. */
