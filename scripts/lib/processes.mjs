@@ -101,6 +101,9 @@ async function stopGroup(pid, graceMs = STOP_GRACE_MS) {
  * Spawns `command` as the leader of a process group of its own, ended with
  * this process at the latest; `stop()` ends the whole group and is safe to
  * call at any moment and any number of times.
+ * @param {string} command
+ * @param {string[]} [args]
+ * @param {{ cwd?: string, env?: Record<string, string | undefined>, stdio?: import('node:child_process').StdioOptions }} [options]
  * @returns {{ child: import('node:child_process').ChildProcess, pid: number | undefined, stop: () => Promise<void> }}
  */
 export function spawnGroup(command, args = [], { cwd = ROOT, env = {}, stdio = 'inherit' } = {}) {
