@@ -35,32 +35,12 @@ let unknownAccountHash: Promise<string> | null = null;
  * Whether `password` is the account's. Always one bcrypt comparison, also
  * for a missing account or hash (then false).
  */
-export function passwordMatches(password: string, hash: string | null | undefined): Promise<boolean> {
-  return passwordMatchesOneOf(password, [hash], 1);
-}
-
-/**
- * Whether `password` is one of `hashes`, in exactly `comparisons` bcrypt
- * comparisons (or one for each hash, when there are more): the list is made
- * up to that number with the hash of nothing anyone knows, and the
- * comparisons go on past a match, so the time taken tells neither how many
- * hashes there were nor which one matched. A missing hash matches nothing.
- */
-export async function passwordMatchesOneOf(
-  password: string,
-  hashes: readonly (string | null | undefined)[],
-  comparisons: number,
-): Promise<boolean> {
+export async function passwordMatches(password: string, hash: string | null | undefined): Promise<boolean> {
   unknownAccountHash ??= bcrypt.hash(randomBytes(18).toString('base64'), BCRYPT_COST);
-  const unknown = await unknownAccountHash;
-  let matched = false;
-  for (let i = 0; i < Math.max(comparisons, hashes.length); i++) {
-    const hash = hashes[i];
-    try {
-      if ((await bcrypt.compare(password, hash || unknown)) && hash) matched = true;
-    } catch {
-      // A hash bcrypt cannot read matches nothing, and took its comparison's time.
-    }
+  const compared = hash || (await unknownAccountHash);
+  try {
+    return (await bcrypt.compare(password, compared)) && Boolean(hash);
+  } catch {
+    return false;
   }
-  return matched;
 }

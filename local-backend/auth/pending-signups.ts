@@ -2,15 +2,15 @@ import type { AppContext } from '../context';
 import type { Queryable } from '../db/database';
 import { MAX_CODE_ATTEMPTS, codeMatches, hashCode, newCode } from './codes';
 import { AuthFailure } from './errors';
-import { passwordMatchesOneOf } from './passwords';
+import { passwordMatches } from './passwords';
 import type { JsonObject } from './request';
 import type { UserRow } from './users';
 
 /**
  * The most sign-ups with a live code one unconfirmed address keeps (and the
- * most it keeps at all): a password sign-in checks the password against
- * this many hashes, for any address, and each code is one more chance for a
- * guess. The mail interval spaces them out anyway.
+ * most it keeps at all): a password sign-in checks the password against each,
+ * and each code is one more chance for a guess. The mail interval spaces them
+ * out anyway.
  */
 export const MAX_PENDING_SIGNUPS = 5;
 
@@ -129,15 +129,19 @@ export async function useSignupCode(tx: Queryable, ctx: AppContext, userId: stri
  * make its sign-up the latest, whoever signed up with someone else's address
  * could sign in with their own password just before the owner asks for a new
  * code, and the owner would be mailed the code that gives the account that
- * password). As many password comparisons are made as an address may keep
- * sign-ups, whatever it keeps: the time tells nobody how many it has.
+ * password). One password comparison is made for each sign-up, and one when
+ * there is none: the time it takes tells how many there are.
  */
 export async function signupWithPassword(db: Queryable, userId: string, password: string): Promise<boolean> {
   const { rows } = await db.query<{ encrypted_password: string | null }>(
     `select encrypted_password from auth.pending_signups where user_id = $1 order by requested_at desc`,
     [userId],
   );
-  return passwordMatchesOneOf(password, rows.map((row) => row.encrypted_password), MAX_PENDING_SIGNUPS);
+  if (rows.length === 0) return passwordMatches(password, null);
+  for (const row of rows) {
+    if (await passwordMatches(password, row.encrypted_password)) return true;
+  }
+  return false;
 }
 
 export async function dropPendingSignups(tx: Queryable, userId: string): Promise<void> {

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import { json } from '../http/responses';
 import { AuthFailure, validationFailed } from './errors';
-import { passwordMatchesOneOf } from './passwords';
-import { MAX_PENDING_SIGNUPS, signupWithPassword } from './pending-signups';
+import { passwordMatches } from './passwords';
+import { signupWithPassword } from './pending-signups';
 import { loginEmailField, readJsonBody, requiredString } from './request';
 import { refreshSession, startSession } from './sessions';
 import { inTransaction } from './transaction';
@@ -17,14 +17,16 @@ export async function token(request: Request, ctx: AppContext): Promise<Response
 }
 
 /**
- * Unknown address and wrong password are one refusal, in the same time
- * whatever the address: a password is checked against as many hashes as an
- * unconfirmed address may keep sign-ups, its own made up with a hash nobody
- * knows, so that the time tells neither which addresses have an account nor
- * which ones wait for a confirmation. An unconfirmed address is told apart
- * only once the password is that of one of its sign-ups. The sign-in changes
- * nothing there: the next resend mails the code of the latest sign-up,
- * whichever password was tried.
+ * Unknown address and wrong password are one refusal, in the same time for
+ * an unknown address as for a confirmed one (a password is checked against
+ * one hash in both cases). An unconfirmed address checks it against each of
+ * its sign-ups, up to `MAX_PENDING_SIGNUPS` of them, so its refusal takes as
+ * many times longer: the time tells that the address waits for a
+ * confirmation, and with how many sign-ups. Hiding it would make every
+ * sign-in that many comparisons dearer. The answer tells an unconfirmed
+ * address apart only once the password is that of one of its sign-ups. The
+ * sign-in changes nothing there: the next resend mails the code of the latest
+ * sign-up, whichever password was tried.
  */
 async function passwordGrant(request: Request, ctx: AppContext): Promise<Response> {
   const body = await readJsonBody(request);
@@ -37,7 +39,7 @@ async function passwordGrant(request: Request, ctx: AppContext): Promise<Respons
     if (!(await signupWithPassword(ctx.db, user.id, password))) throw invalid();
     throw new AuthFailure(400, 'email_not_confirmed', 'Email not confirmed');
   }
-  if (!(await passwordMatchesOneOf(password, [user?.encrypted_password], MAX_PENDING_SIGNUPS)) || !user) throw invalid();
+  if (!(await passwordMatches(password, user?.encrypted_password)) || !user) throw invalid();
   return inTransaction(ctx, async (tx) => {
     // Deleted while the password was being checked.
     if (!(await findUserById(tx, user.id, true))) throw invalid();
