@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createAccountPastFirstRun, createConfirmedAccount, uniqueEmail, updateRows } from './testing/accounts';
 import { env, launchBrowser, openPage } from './testing/browser';
+import { TINY_PNG } from './testing/picture';
 import { signInToHome } from './testing/signInToHome';
 import { focused, isInView } from './testing/viewport';
 import { waitUntil } from './testing/waits';
@@ -69,7 +70,7 @@ test('the photo-reading error does not stay hidden under the fixed button', asyn
   await openAddForm(page);
   // The browser's camera is a file picker: give it a picture, which the reader cannot read here.
   page.on('filechooser', (chooser) =>
-    void chooser.setFiles({ name: 'date.png', mimeType: 'image/png', buffer: Buffer.from(TINY_PNG, 'base64') }),
+    void chooser.setFiles({ name: 'date.png', mimeType: 'image/png', buffer: TINY_PNG }),
   );
   const photo = page.getByRole('button', { name: 'Lire en photo' });
   await photo.scrollIntoViewIfNeeded();
@@ -79,5 +80,3 @@ test('the photo-reading error does not stay hidden under the fixed button', asyn
   await waitUntil(page, 'the message in view', () => isInView(page, message));
   expect(errors).toEqual([]);
 });
-
-const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs';
 
 import { running } from '../scripts/lib/testing/running';
+import { until } from '../scripts/lib/until.mjs';
 import openTestBackendService from './app-backend.setup';
 import closeTestBackendService from './app-backend.teardown';
 
@@ -18,11 +19,6 @@ const state = () => (globalThis as unknown as { __appTestBackend: ServiceState }
 const ask = (method: string, route: string, body?: unknown) =>
   fetch(`${process.env.TEST_BACKEND_SERVICE}${route}`, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 
-/** Resolves once `check()` holds, looking every 20 ms. */
-async function until(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 20));
-}
-
 const MODEL = { modelUrl: 'http://127.0.0.1:9' };
 
 beforeAll(() => openTestBackendService());
@@ -30,7 +26,7 @@ afterAll(() => closeTestBackendService());
 
 test('a file’s backend stopped while it starts leaves no process, and its start answers a failure', async () => {
   const start = ask('POST', '/ai-backends/starting', MODEL);
-  await until(() => state().ai.has('starting'));
+  expect(await until(() => state().ai.has('starting'), 10_000)).toBe(true);
   const { pid, dataDir } = state().ai.get('starting')!;
   expect((await ask('DELETE', '/ai-backends/starting')).status).toBe(204);
   expect(running(pid)).toBe(false);

@@ -4,9 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
+import { until } from '../scripts/lib/until.mjs';
 import { startBackend } from './backend';
 import { DataFolderInUse, LOCK_FILE, lockDataFolder } from './data-folder';
 import { REPO_ROOT } from './db/setup';
+import { processStat } from './process-stat.mjs';
 
 const EMPTY_SETUP = { migrationsDir: '/nonexistent', seedFiles: [] };
 
@@ -29,12 +31,6 @@ async function deadPid(): Promise<number> {
   return child.pid as number;
 }
 
-/** The fields of the kernel's line about a process that follow its name: its state first. */
-async function statFields(pid: number): Promise<string[]> {
-  const stat = await readFile(`/proc/${pid}/stat`, 'utf8');
-  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-}
-
 /**
  * A process that has ended but is not reaped yet, as a backend killed a
  * moment ago is: its parent reaps it only when `reap` is called, and then
@@ -55,11 +51,8 @@ async function zombie(): Promise<{ pid: number; started: string; reap(): Promise
       parent.once('error', reject);
     });
     const pid = Number(line);
-    for (let wait = 0; (await statFields(pid))[0] !== 'Z'; wait++) {
-      if (wait > 100) throw new Error(`process ${pid} did not become a zombie`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-    return { pid, started: (await statFields(pid))[19] as string, reap };
+    if (!(await until(() => processStat(pid)?.state === 'Z', 10_000))) throw new Error(`process ${pid} did not become a zombie`);
+    return { pid, started: processStat(pid)?.started as string, reap };
   } catch (error) {
     await reap();
     throw error;

@@ -3,6 +3,8 @@ import { readFileSync, unlinkSync } from 'node:fs';
 import { chmod, lstat, mkdir, open, readFile, readdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
+import { processStat } from './process-stat.mjs';
+
 /** The file a running backend keeps in its data folder. */
 export const LOCK_FILE = 'backend.lock';
 
@@ -24,18 +26,6 @@ interface LockContent {
   /** When the process started, as the kernel counts it: a reused pid is another process. */
   started: string | null;
   nonce: string;
-}
-
-/** What the kernel says of a process (Linux): its state letter and start time; null where it cannot be read. */
-function processStat(pid: number): { state: string; started: string | null } | null {
-  try {
-    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-    // The name in parentheses may hold spaces: fields are counted after it.
-    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return { state: fields[0] ?? '', started: fields[19] ?? null };
-  } catch {
-    return null;
-  }
 }
 
 function alive(holder: LockContent): boolean {

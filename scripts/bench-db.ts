@@ -23,6 +23,7 @@ import { parseQuery } from '../local-backend/rest/query';
 import { Planner, readStatement, relationSource } from '../local-backend/rest/read-plan';
 import { schemaCacheFor } from '../local-backend/rest/schema-cache';
 import { openTestDatabase } from '../local-backend/testing/database';
+import { indexesOf, jsonPlan } from '../local-backend/testing/queryPlans';
 
 import { median } from './lib/median';
 
@@ -121,12 +122,6 @@ async function timed(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-type Plan = { 'Index Name'?: string; Plans?: Plan[] };
-
-function indexesOf(plan: Plan): string[] {
-  return [...(plan['Index Name'] ? [plan['Index Name']] : []), ...(plan.Plans ?? []).flatMap(indexesOf)];
-}
-
 interface Measure {
   owners: number;
   size: number;
@@ -164,8 +159,7 @@ async function measure(db: Database, member: Member, household: string[], owners
 
   const explain = (format: 'json' | 'text') =>
     asMember(db, member, (tx) => tx.query<{ 'QUERY PLAN': unknown }>(`explain (analyze, format ${format}) ${secured.sql}`, secured.params));
-  const json = (await explain('json')).rows[0]!['QUERY PLAN'];
-  const tree = (typeof json === 'string' ? JSON.parse(json) : json) as { Plan: Plan }[];
+  const tree = jsonPlan((await explain('json')).rows);
   const text = (await explain('text')).rows.map((r) => String(r['QUERY PLAN'])).join('\n');
   return {
     owners,
@@ -173,7 +167,7 @@ async function measure(db: Database, member: Member, household: string[], owners
     rows: securedPage.length,
     secured: median(securedTimes),
     superuser: median(explicitTimes),
-    indexes: [...new Set(indexesOf(tree[0]!.Plan))],
+    indexes: [...new Set(indexesOf(tree))],
     plan: text,
   };
 }

@@ -14,7 +14,7 @@ import { ZONES } from '@/pantry/model/zones';
 import { productFixture } from '@/pantry/testing/productFixture';
 
 import { medianTime } from './lib/median';
-import { seededRandom } from './lib/seededRandom';
+import { pick, seededRandom } from './lib/seededRandom';
 
 const PRODUCTS = 5_000;
 const WARM_UP = 30;
@@ -23,9 +23,6 @@ const REPEATED_GOAL = 2;
 const FIRST_SEARCH_GOAL = 3;
 
 const random = seededRandom(20260329);
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)]!;
-}
 
 const NAMES = ['Crème fraîche', 'Œufs bio', 'Yaourt nature', 'Émincés de poulet', 'Jambon blanc', 'Brie', 'Pâtes',
   'Salade', 'Pommes', 'Baguette', 'Saumon fumé', 'Beurre doux', 'Lait demi-écrémé', 'Confiture d’abricot', 'Ketchup'];
@@ -37,13 +34,13 @@ const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) =>
   productFixture({
     id: `p${i}`,
     user_id: 'u1',
-    name: `${pick(NAMES)} ${i % 97}`,
+    name: `${pick(random, NAMES)} ${i % 97}`,
     brand: random() < 0.5 ? 'Marque Repère' : null,
-    category: pick(CATEGORY_KEYS),
-    zone: pick(ZONES).value,
+    category: pick(random, CATEGORY_KEYS),
+    zone: pick(random, ZONES).value,
     quantity: 1 + Math.floor(random() * 4),
-    unit: pick(UNITS),
-    date_type: pick(DATE_TYPES),
+    unit: pick(random, UNITS),
+    date_type: pick(random, DATE_TYPES),
     expiry_date: toISODate(addDays(now, Math.floor(random() * 140) - 20)),
   }),
 );

@@ -14,7 +14,7 @@ import type { ProductRecord } from '@/pantry/model/records';
 import { productFixture } from '@/pantry/testing/productFixture';
 
 import { median, medianTime } from './lib/median';
-import { seededRandom } from './lib/seededRandom';
+import { pick, seededRandom } from './lib/seededRandom';
 
 const PRODUCTS = 1_000;
 const INGREDIENTS = 40;
@@ -26,9 +26,6 @@ const ROUNDS = 9;
 const GOAL = 2;
 
 const random = seededRandom(20260330);
-function pick<T>(list: readonly T[]): T {
-  return list[Math.floor(random() * list.length)]!;
-}
 
 const PRODUCT_NAMES = ['Crème fraîche épaisse', 'Œufs bio', 'Yaourt nature', 'Émincés de poulet', 'Jambon blanc',
   'Brie de Meaux', 'Pâtes complètes', 'Salade batavia', 'Pommes Golden', 'Baguette tradition', 'Saumon fumé',
@@ -45,14 +42,14 @@ const now = new Date(2026, 2, 30, 9, 30);
 const products: ProductRecord[] = Array.from({ length: PRODUCTS }, (_, i) =>
   productFixture({
     id: `p${i}`,
-    name: `${pick(PRODUCT_NAMES)} ${i % 97}`,
-    category: pick(CATEGORY_KEYS),
+    name: `${pick(random, PRODUCT_NAMES)} ${i % 97}`,
+    category: pick(random, CATEGORY_KEYS),
     expiry_date: toISODate(addDays(now, Math.floor(random() * 140) - 20)),
   }),
 );
 const ingredients: RecipeIngredient[] = Array.from({ length: INGREDIENTS }, (_, i) => ({
   name: INGREDIENT_NAMES[i % INGREDIENT_NAMES.length]! + (i >= INGREDIENT_NAMES.length ? ` ${i}` : ''),
-  quantity: pick(QUANTITIES),
+  quantity: pick(random, QUANTITIES),
 }));
 // The recipe is written for 4; the screen shows it for 3.
 const factor = 3 / 4;

@@ -27,7 +27,7 @@ import { DEFAULT_FILTERS, type RecipeFilters } from '../src/cooking/recipes/reci
 import { searchArguments, type SearchArguments } from '../src/cooking/recipes/searchArguments';
 
 import { median } from './lib/median';
-import { seededRandom } from './lib/seededRandom';
+import { pick, seededRandom } from './lib/seededRandom';
 
 const SIZES = [1_000, 10_000, 100_000];
 const FAVORITES = 12;
@@ -94,10 +94,6 @@ const SEARCHES: Search[] = [
   search('texte et filtres (gratin, végétarien)', { query: 'gratin', diet: 'vegetarien' }),
   search('texte et favoris (tarte)', { query: 'tarte', favoritesOnly: true }),
 ];
-
-function pick<T>(random: () => number, items: readonly T[]): T {
-  return items[Math.floor(random() * items.length)] as T;
-}
 
 function weighted(random: () => number, items: readonly [string, number][]): string {
   let r = random();

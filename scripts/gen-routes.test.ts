@@ -1,9 +1,9 @@
-import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
+
+import { spawnGroup } from './lib/processes.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const SCRIPT = path.join(__dirname, 'gen-routes.mjs');
@@ -28,11 +28,28 @@ async function project(typedRoutes: boolean) {
   return dir;
 }
 
-const generate = (dir: string) =>
-  promisify(execFile)(process.execPath, [SCRIPT, dir]).then(
-    () => ({ code: 0, stderr: '' }),
-    (error: { code: number; stderr: string }) => ({ code: error.code, stderr: error.stderr }),
-  );
+/** Under each test's own limit: a run that hangs is stopped, and fails its test with its own message. */
+const RUN_LIMIT_MS = 50_000;
+
+/**
+ * Runs the script on `dir`: its exit code, and what it wrote on its error
+ * output when it failed. The script and the expo command it runs are one
+ * process group of their own, stopped whole past the limit, so that no
+ * expo process is left running after a hang.
+ */
+async function generate(dir: string): Promise<{ code: number | null; stderr: string }> {
+  const { child, stop } = spawnGroup(process.execPath, [SCRIPT, dir], { stdio: ['ignore', 'ignore', 'pipe'] });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const limit = setTimeout(() => {
+    stderr += `still running after ${RUN_LIMIT_MS / 1000} s: stopped\n`;
+    void stop();
+  }, RUN_LIMIT_MS);
+  const code = await new Promise<number | null>((resolve) => child.once('close', (exitCode: number | null) => resolve(exitCode)));
+  clearTimeout(limit);
+  await stop();
+  return { code, stderr: code === 0 ? '' : stderr };
+}
 
 let dir: string | undefined;
 afterEach(async () => {

@@ -6,7 +6,8 @@ const backend = await startBackendProcess();
 console.log(`\nServeur local : ${backend.info.url}`);
 console.log(`Codes d’inscription : ${backend.info.mailboxUrl} (et ci-dessus dans ce terminal)\n`);
 
-// npm → sh → node: a group of its own, stopped as a whole.
+// Expo's command runs straight in node, and starts processes of its own: all in
+// a group of their own, stopped as a whole.
 const web = spawnGroup(bin('expo'), ['start', '--web', '--port', process.env.WEB_PORT ?? '8081'], {
   env: {
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',

@@ -129,8 +129,8 @@ export async function useSignupCode(tx: Queryable, ctx: AppContext, userId: stri
  * make its sign-up the latest, whoever signed up with someone else's address
  * could sign in with their own password just before the owner asks for a new
  * code, and the owner would be mailed the code that gives the account that
- * password). At least one password comparison is made, also when there is
- * none.
+ * password). One password comparison is made for each sign-up, and one when
+ * there is none: the time it takes tells how many there are.
  */
 export async function signupWithPassword(db: Queryable, userId: string, password: string): Promise<boolean> {
   const { rows } = await db.query<{ encrypted_password: string | null }>(

@@ -17,9 +17,14 @@ export async function token(request: Request, ctx: AppContext): Promise<Response
 }
 
 /**
- * Unknown address and wrong password are one refusal, in the same time (a
- * password is checked against a hash in both cases); an unconfirmed address
- * is told apart only once the password is that of one of its sign-ups. The
+ * Unknown address and wrong password are one refusal, in the same time for
+ * an unknown address as for a confirmed one (a password is checked against
+ * one hash in both cases). An unconfirmed address checks it against each of
+ * its sign-ups, up to `MAX_PENDING_SIGNUPS` of them, so its refusal takes as
+ * many times longer: the time tells that the address waits for a
+ * confirmation, and with how many sign-ups. Hiding it would make every
+ * sign-in that many comparisons dearer. The answer tells an unconfirmed
+ * address apart only once the password is that of one of its sign-ups. The
  * sign-in changes nothing there: the next resend mails the code of the latest
  * sign-up, whichever password was tried.
  */

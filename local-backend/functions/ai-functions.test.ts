@@ -8,7 +8,16 @@ import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import { parisDay } from '../../supabase/tests/testing/db';
 import { signedInClient } from '../testing/accounts';
 import { startTestBackend, type TestBackend } from '../testing/backend';
-import { answerBlocked, errorStatus, modelAnswer, nonJsonAnswer, startFakeModel, type FakeModel } from '../testing/fakeModel';
+import {
+  PHOTO,
+  TINY_PNG_BASE64,
+  answerBlocked,
+  errorStatus,
+  modelAnswer,
+  nonJsonAnswer,
+  startFakeModel,
+  type FakeModel,
+} from '../testing/fakeModel';
 
 type Client = SupabaseClient & { userId: string };
 
@@ -17,10 +26,6 @@ let backend: TestBackend;
 let ana: Client;
 let ben: Client;
 let carl: Client;
-
-// A 1×1 PNG.
-const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-const PHOTO = { imageBase64: PNG, mimeType: 'image/png' };
 
 beforeAll(async () => {
   fake = await startFakeModel();
@@ -86,12 +91,12 @@ describe('bad requests are refused with a French sentence, before any model call
     ['a body that is a list', [PHOTO]],
     ['no photo', { mimeType: 'image/png' }],
     ['a photo that is not Base64', { imageBase64: 'pas du base64 !', mimeType: 'image/png' }],
-    ['a Base64 text cut short', { imageBase64: PNG.slice(0, -1), mimeType: 'image/png' }],
+    ['a Base64 text cut short', { imageBase64: TINY_PNG_BASE64.slice(0, -1), mimeType: 'image/png' }],
     ['Base64 of the URL alphabet', { imageBase64: 'ab_-', mimeType: 'image/png' }],
     ['padding inside the text', { imageBase64: 'QQ==QUJD', mimeType: 'image/png' }],
     ['a photo over 10,000,000 characters', { imageBase64: 'A'.repeat(10_000_004), mimeType: 'image/jpeg' }],
-    ['a GIF', { imageBase64: PNG, mimeType: 'image/gif' }],
-    ['no picture type', { imageBase64: PNG }],
+    ['a GIF', { imageBase64: TINY_PNG_BASE64, mimeType: 'image/gif' }],
+    ['no picture type', { imageBase64: TINY_PNG_BASE64 }],
     ['a photo that is a number', { imageBase64: 42, mimeType: 'image/png' }],
   ];
   const cases: [string, string, unknown][] = [
@@ -166,7 +171,7 @@ describe('read-date', () => {
     const request = fake.requests[0]!;
     expect(request.path).toBe('/v1beta/models/gemini-test:generateContent');
     expect(request.apiKey).toBe('clé-de-test');
-    expect(JSON.stringify(request.body)).toContain(`{"inlineData":{"mimeType":"image/png","data":"${PNG}"}}`);
+    expect(JSON.stringify(request.body)).toContain(`{"inlineData":{"mimeType":"image/png","data":"${TINY_PNG_BASE64}"}}`);
   });
 });
 

@@ -6,7 +6,7 @@ import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 
 import { signedInClient } from '../testing/accounts';
 import { startTestBackend, type TestBackend } from '../testing/backend';
-import { modelAnswer, startFakeModel, type FakeModel } from '../testing/fakeModel';
+import { PHOTO, modelAnswer, startFakeModel, type FakeModel } from '../testing/fakeModel';
 
 const ON_POSTGRES = Boolean(process.env.DATABASE_URL);
 const describeOnPostgres = ON_POSTGRES ? describe : describe.skip;
@@ -17,10 +17,6 @@ if (!ON_POSTGRES) {
 
 const LIMIT = 4;
 const CALLS = 30;
-const PHOTO = {
-  imageBase64: 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  mimeType: 'image/png',
-};
 
 async function status(client: SupabaseClient, name: string, body: Record<string, unknown>): Promise<number> {
   const { error } = await client.functions.invoke(name, { body });

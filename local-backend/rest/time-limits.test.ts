@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { until } from '../../scripts/lib/until.mjs';
 import { startBackend, type Backend } from '../backend';
 import { runAs } from '../db/run-as';
 import { startTestBackend } from '../testing/backend';
@@ -154,9 +155,8 @@ describe.each(engines)('on %s', (_engine, start) => {
     try {
       // Her first requests run into the limit, holding everybody up this once
       // (on the embedded engine, until it has restarted).
-      for (let wait = 0; !answers.some((a) => a.code === '57014'); wait++) {
-        if (wait > 600) throw new Error('the nested GET never ran into its time limit');
-        await new Promise((resolve) => setTimeout(resolve, 50));
+      if (!(await until(() => answers.some((a) => a.code === '57014'), 30_000))) {
+        throw new Error('the nested GET never ran into its time limit');
       }
       await backend.db.query('select 1');
 
@@ -207,11 +207,7 @@ describe.each(engines)('on %s', (_engine, start) => {
     const other = await timed('/rest/v1/clients?select=id,name&order=id', alice);
     expect(other.status).toBe(200);
     expect(other.ms).toBeLessThan(5000);
-    let left = await running.statementsRunning();
-    for (let wait = 0; left > 0 && wait < 30; wait++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      left = await running.statementsRunning();
-    }
-    expect(left).toBe(0);
+    await until(async () => (await running.statementsRunning()) === 0, 3_000);
+    expect(await running.statementsRunning()).toBe(0);
   });
 });

@@ -4,6 +4,12 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/** A 1 × 1 PNG, in Base64: the picture itself means nothing to the fake model. */
+export const TINY_PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A photo as the picture-reading functions take it. */
+export const PHOTO = { imageBase64: TINY_PNG_BASE64, mimeType: 'image/png' };
+
 export interface RecordedRequest {
   path: string;
   apiKey: string | undefined;

@@ -2,10 +2,13 @@
 // server they start (the local backend, whose last start line is a JSON
 // object, the fake model, the dev server), and a clean stop of a process tree.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { processStat } from '../../local-backend/process-stat.mjs';
+import { until } from './until.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -59,14 +62,8 @@ function groupAlive(pid) {
   }
   return entries.some((entry) => {
     if (!/^\d+$/.test(entry)) return false;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      // After the command's name in brackets: state, parent, group, …
-      const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      return Number(group) === pid && state !== 'Z';
-    } catch {
-      return false; // Ended while we looked.
-    }
+    const stat = processStat(entry); // null when it ended while we looked
+    return stat !== null && stat.group === pid && stat.state !== 'Z';
   });
 }
 
@@ -91,16 +88,6 @@ function hookExit() {
   }
 }
 
-/** Resolves once `check()` holds, looking every 50 ms, or with false after `ms`. */
-async function until(check, ms) {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() >= end) return false;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return true;
-}
-
 /** Ends the process group `pid` leads: SIGTERM, then SIGKILL after `graceMs`; resolves once none of it is left. */
 async function stopGroup(pid, graceMs = STOP_GRACE_MS) {
   if (signalGroup(pid, 'SIGTERM') && !(await until(() => !groupAlive(pid), graceMs))) {
@@ -114,6 +101,9 @@ async function stopGroup(pid, graceMs = STOP_GRACE_MS) {
  * Spawns `command` as the leader of a process group of its own, ended with
  * this process at the latest; `stop()` ends the whole group and is safe to
  * call at any moment and any number of times.
+ * @param {string} command
+ * @param {string[]} [args]
+ * @param {{ cwd?: string, env?: Record<string, string | undefined>, stdio?: import('node:child_process').StdioOptions }} [options]
  * @returns {{ child: import('node:child_process').ChildProcess, pid: number | undefined, stop: () => Promise<void> }}
  */
 export function spawnGroup(command, args = [], { cwd = ROOT, env = {}, stdio = 'inherit' } = {}) {

@@ -4,6 +4,7 @@ import { createInterface } from 'node:readline';
 
 import { launch } from './processes.mjs';
 import { running } from './testing/running';
+import { until } from './until.mjs';
 
 /** A shell that starts a sleeper of its own and prints `line` with `$!` set to the sleeper's pid, then waits. */
 const withSleeper = (line: string) => ['-c', `sleep 600 & ${line}; wait`];
@@ -79,9 +80,7 @@ describe('the launcher', () => {
     ]);
     const { sleeper, server } = JSON.parse(line) as { sleeper: number; server: number };
     // The script's last act is to kill them; the kernel ends them a moment later.
-    for (let waited = 0; (running(server) || running(sleeper)) && waited < 10_000; waited += 20) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+    await until(() => !running(server) && !running(sleeper), 10_000);
     expect([running(server), running(sleeper)]).toEqual([false, false]);
   });
 });

@@ -9,3 +9,8 @@ export function seededRandom(seed: number): () => number {
     return state / 2_147_483_648;
   };
 }
+
+/** One of `items`, drawn with `random`. */
+export function pick<T>(random: () => number, items: readonly T[]): T {
+  return items[Math.floor(random() * items.length)] as T;
+}

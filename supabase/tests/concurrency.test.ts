@@ -12,6 +12,7 @@ import { openPostgres, type Database, type Queryable } from '../../local-backend
 import { signedInClient } from '../../local-backend/testing/accounts';
 import { startTestBackend, type TestBackend } from '../../local-backend/testing/backend';
 import type { TestDatabase } from '../../local-backend/testing/database';
+import { until } from '../../scripts/lib/until.mjs';
 import { as, createUser, openDb, sql, type User } from './testing/db';
 import { addProduct, addRecipe, joinTogether } from './testing/fixtures';
 
@@ -29,6 +30,8 @@ interface Household {
 }
 
 const BARRIER = 7301;
+/** The longest a case waits for its calls to stand where it wants them. */
+const WAIT_MS = 20_000;
 
 let t: TestDatabase;
 /** Connections enough for every call of a case to hold its own. */
@@ -64,14 +67,14 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
     );
     const settled = Promise.allSettled(running);
     try {
-      for (;;) {
+      const allWaiting = async () => {
         const { rows } = await gate.query<{ n: number }>(
           `select count(*)::int as n from pg_locks where locktype = 'advisory' and objid = $1 and not granted`,
           [BARRIER],
         );
-        if (rows[0]!.n >= calls.length) break;
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
+        return rows[0]!.n >= calls.length;
+      };
+      if (!(await until(allWaiting, WAIT_MS))) throw new Error(`the ${calls.length} calls never all waited at the barrier`);
     } finally {
       await gate.query('select pg_advisory_unlock($1)', [BARRIER]);
     }
@@ -397,16 +400,15 @@ describeOnPostgres('at the same moment, on PostgreSQL', () => {
       const ben$ = as(pool, ben, async (tx) => {
         await tx.query('select 1 from public.products where id = $1 for update', [kept]);
         benHolds();
-        for (;;) {
-          if (anaPid !== null) {
-            const { rows } = await gate.query<{ waiting: boolean }>(
-              `select wait_event_type = 'Lock' as waiting from pg_stat_activity where pid = $1`,
-              [anaPid],
-            );
-            if (rows[0]?.waiting) break;
-          }
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
+        const anaWaits = async () => {
+          if (anaPid === null) return false;
+          const { rows } = await gate.query<{ waiting: boolean }>(
+            `select wait_event_type = 'Lock' as waiting from pg_stat_activity where pid = $1`,
+            [anaPid],
+          );
+          return rows[0]?.waiting === true;
+        };
+        if (!(await until(anaWaits, WAIT_MS))) throw new Error('Ana’s review never waited for the product Ben holds');
         return value<number>(tx, 'select public.confirm_weekly_review($1, $2)', [products, []]);
       });
       const ana$ = as(pool, ana, async (tx) => {

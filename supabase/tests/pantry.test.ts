@@ -3,6 +3,7 @@
 // consumption pass, the user's durations and the 30-day figures.
 import type { TestDatabase } from '../../local-backend/testing/database';
 import { runPresumedConsumption } from '../../local-backend/jobs';
+import { indexesOf, jsonPlan } from '../../local-backend/testing/queryPlans';
 import { as, attempt, createUser, openDb, parisDay, queryAs, sql, valueAs, type User } from './testing/db';
 import { addProduct, ageProduct, joinTogether } from './testing/fixtures';
 
@@ -323,9 +324,6 @@ describe('the presumed-consumption pass', () => {
 });
 
 describe('the index of the presumed-consumption pass', () => {
-  type PlanNode = { 'Index Name'?: string; Plans?: PlanNode[] };
-  const indexesOf = (node: PlanNode): string[] => [...(node['Index Name'] ? [node['Index Name']] : []), ...(node.Plans ?? []).flatMap(indexesOf)];
-
   // Sorting made as dear as the planner allows: any index that could hand the
   // in-stock products over in date order would be walked. With few owners
   // holding many products that walk is what the planner picks anyway, and it
@@ -336,10 +334,9 @@ describe('the index of the presumed-consumption pass', () => {
       const rows = await tx.query<{ 'QUERY PLAN': unknown }>(
         `explain (format json) select * from public.products where status = 'in_stock' order by expiry_date limit 1000 offset 0`,
       );
-      const json = rows.rows[0]!['QUERY PLAN'];
-      return (typeof json === 'string' ? JSON.parse(json) : json) as { Plan: PlanNode }[];
+      return jsonPlan(rows.rows);
     });
-    expect(indexesOf(plan[0]!.Plan)).not.toContain('products_in_stock_expiry_idx');
+    expect(indexesOf(plan)).not.toContain('products_in_stock_expiry_idx');
   });
 
   test('is what the pass finds its products through', async () => {

@@ -6,7 +6,6 @@ import { readText } from '../_shared/fields.ts';
 import { RECIPE_RULES, RECIPE_SCHEMA, cleanRecipe, insertRecipes, type CatalogRow } from '../_shared/recipes.ts';
 import { list, object } from '../_shared/schema.ts';
 
-
 export interface RecipeRequest {
   query: string;
   max_minutes: number | null;
